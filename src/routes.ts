@@ -1,0 +1,74 @@
+import type { ComponentType } from 'react';
+
+// Each screen is its own chunk, loaded when its route first opens.
+type ScreenModule = { default: ComponentType<Record<string, unknown>> };
+
+export interface RouteEntry {
+  path: string;
+  /** The screen's name, shown on screens that are not built yet. */
+  screen: string;
+  load: () => Promise<ScreenModule>;
+  props?: Record<string, unknown>;
+}
+
+const placeholder = () => import('@/screens/placeholder/PlaceholderPage');
+
+export const ROUTES = [
+  { path: '/', screen: 'SplashScreen', load: placeholder },
+  { path: '/welcome', screen: 'AuthenticationUI', load: placeholder },
+  { path: '/auth', screen: 'AuthenticationUI', load: placeholder },
+  { path: '/signup', screen: 'SignupPage', load: placeholder },
+  { path: '/login', screen: 'LoginPage', load: placeholder },
+  { path: '/home', screen: 'MainPage', load: placeholder },
+  { path: '/search', screen: 'SearchPage', load: placeholder },
+  { path: '/products', screen: 'CategoryPage', load: placeholder },
+  { path: '/cart', screen: 'CartPage', load: placeholder },
+  { path: '/our-plans', screen: 'SubscriptionPlansPage', load: placeholder },
+  { path: '/kittys', screen: 'KittyInfoView', load: placeholder },
+  { path: '/subscribe', screen: 'SubscribePage', load: placeholder },
+  { path: '/transactions', screen: 'TransactionPage', load: placeholder },
+  { path: '/payment-setting', screen: 'PaymentHistoryPage', load: placeholder },
+  { path: '/profile', screen: 'ProfileView', load: placeholder },
+  { path: '/settings', screen: 'ProfilePage', load: placeholder },
+  { path: '/customer', screen: 'ProfileForm', load: placeholder },
+  { path: '/delete-account', screen: 'DeleteAccountPage', load: placeholder },
+  { path: '/notification-settings', screen: 'NotificationSettingsPage', load: placeholder },
+  { path: '/faq', screen: 'FaqPage', load: placeholder },
+  {
+    path: '/privacy-policy',
+    screen: 'LegalPagesView',
+    load: placeholder,
+    props: { pageId: '1', title: 'Privacy Policy' },
+  },
+  {
+    path: '/terms-and-conditions',
+    screen: 'LegalPagesView',
+    load: placeholder,
+    props: { pageId: '2', title: 'Terms and Conditions' },
+  },
+  {
+    path: '/refund-policy',
+    screen: 'LegalPagesView',
+    load: placeholder,
+    props: { pageId: '3', title: 'Refund Policy' },
+  },
+  { path: '/about-us', screen: 'LegalPagesView', load: placeholder, props: { pageId: '4', title: 'About' } },
+  {
+    path: '/shipping-policy',
+    screen: 'LegalPagesView',
+    load: placeholder,
+    props: { pageId: '6', title: 'Shipping Policy' },
+  },
+  // The product name comes from the pushed arguments' "product" member; "Product" without one.
+  {
+    path: '/get-a-quote',
+    screen: 'ContactUsScreen',
+    load: placeholder,
+    props: { routeName: '/get-a-quote' },
+  },
+  { path: '/support', screen: 'ContactUsScreen', load: placeholder, props: { routeName: '/get-a-quote' } },
+  { path: '/contact', screen: 'ContactUsPage', load: placeholder, props: { accentColor: '#FFA000' } },
+  { path: '/download-app', screen: 'CampaignPage', load: placeholder },
+] as const satisfies readonly RouteEntry[];
+
+export type RouteName = (typeof ROUTES)[number]['path'];
