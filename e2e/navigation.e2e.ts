@@ -24,6 +24,15 @@ async function openApp(options = PHONE, path = '/'): Promise<Page> {
   return page;
 }
 
+// Ionic's modules are tree-shaken in the build: an Ionic element whose definition
+// was dropped never hydrates.
+const unhydratedIonicElements = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
+      .map((el) => el.tagName.toLowerCase()),
+  );
+
 async function open(page: Page, route: string, screen: string) {
   await topPage(page).locator('ion-item', { hasText: route }).first().click();
   await expect.poll(() => title(page).textContent()).toBe(screen);
@@ -49,6 +58,7 @@ describe('start-up', () => {
       await page.goto(appUrl + route.path);
       await expect.poll(() => title(page).textContent(), { message: route.path }).toBe(route.screen);
       expect(new URL(page.url()).pathname).toBe(route.path);
+      expect(await unhydratedIonicElements(page)).toEqual([]);
     }
     expect(ROUTES).toHaveLength(29);
     expect(appErrors(page)).toEqual([]);
@@ -95,6 +105,7 @@ describe('the page stack', () => {
     expect(await dialog.locator('.alert-message').textContent()).toBe('Do you want to exit the app?');
     await page.waitForTimeout(500); // let the dialog finish its entrance before the picture
     await screenshot(page, 'exit-dialog-phone');
+    expect(await unhydratedIonicElements(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect.poll(() => page.locator('ion-alert.exit-dialog').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');

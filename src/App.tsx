@@ -1,16 +1,29 @@
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { matchPath, Route, useLocation, useParams } from 'react-router-dom';
 import { ExitGuard } from '@/components/ExitGuard';
 import { showAddress } from '@/platform/backButton';
-import { ROUTES } from '@/routes';
+import { PAGE_PATTERN, PAGES, routePatterns, ROUTES } from '@/routes';
 import { setScreenSize } from '@/screenSize';
+import PlaceholderPage from '@/screens/placeholder/PlaceholderPage';
 
-const screens = ROUTES.map((route) => ({
-  ...route,
-  Screen: lazy(route.load) as ComponentType<Record<string, unknown>>,
-}));
+type Screen = ComponentType<Record<string, unknown>>;
+
+const namedScreens = ROUTES.map((route) => ({ ...route, Screen: lazy(route.load) as Screen }));
+const pushedScreens = new Map(
+  Object.entries(PAGES).map(([name, load]) => [name, lazy(load as () => Promise<{ default: Screen }>)]),
+);
+
+const loading = (screen: ReactNode) => (
+  <Suspense fallback={<IonSpinner className="route-loading" name="crescent" />}>{screen}</Suspense>
+);
+
+function PushedScreen() {
+  const name = useParams().screen ?? '';
+  const Screen = pushedScreens.get(name);
+  return Screen ? loading(<Screen />) : <PlaceholderPage screenName={name} />;
+}
 
 function AddressBar() {
   const { pathname } = useLocation();
@@ -23,7 +36,8 @@ function AddressBar() {
 // It starts at the address the page was opened with, so links to a route work.
 function initialRoute(): string {
   const path = location.pathname;
-  return ROUTES.some((route) => route.path === path) ? path : '/';
+  const known = ROUTES.some((route) => routePatterns(route.path).some((pattern) => matchPath(pattern, path)));
+  return known ? path : '/';
 }
 
 export function MyApp() {
@@ -34,17 +48,16 @@ export function MyApp() {
         <AddressBar />
         <ExitGuard />
         <IonRouterOutlet>
-          {screens.map(({ path, screen, Screen, ...rest }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Suspense fallback={<IonSpinner className="route-loading" name="crescent" />}>
-                  <Screen screenName={screen} {...('props' in rest ? rest.props : {})} />
-                </Suspense>
-              }
-            />
-          ))}
+          {namedScreens.flatMap(({ path, screen, Screen, ...rest }) =>
+            routePatterns(path).map((pattern) => (
+              <Route
+                key={pattern}
+                path={pattern}
+                element={loading(<Screen screenName={screen} {...('props' in rest ? rest.props : {})} />)}
+              />
+            )),
+          )}
+          <Route path={PAGE_PATTERN} element={<PushedScreen />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>

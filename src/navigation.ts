@@ -1,27 +1,31 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
-import { useLocation } from 'react-router-dom';
-import type { RouteName } from './routes';
+import { useMemo, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { ARGS_PARAM, type PageName, type RouteName } from './routes';
 
-// Arguments of pushed pages stay in memory; the page's address carries only a
-// key to them, which also keeps two pushes of one route apart.
+// Arguments of pushed pages stay in memory; the page's address ends in a key to
+// them. A fresh key for every push also makes each push a page of its own: the
+// page stack tells pages apart by their path.
 const _pageArgs = new Map<string, unknown>();
 let _nextKey = 0;
 
-function _address(route: RouteName, args: unknown): string {
-  if (args === undefined) return route;
+/** A named route, or a screen that is only pushed with arguments. */
+export type PushTarget = RouteName | PageName;
+
+function _address(target: PushTarget, args: unknown): string {
+  if (args === undefined && target.startsWith('/')) return target;
   const key = String(++_nextKey);
   _pageArgs.set(key, args);
-  return `${route}?page=${key}`;
+  return target.startsWith('/') ? `${target}/${key}` : `/page/${target}/${key}`;
 }
 
 export interface Nav {
   /** Opens a route on top of the current page. */
   push(route: RouteName): void;
-  /** Opens a route on top of the current page, handing it arguments. */
-  pushPage(route: RouteName, args: unknown): void;
-  /** Puts a route in the place of the current page. */
-  replace(route: RouteName, args?: unknown): void;
+  /** Opens a route or screen on top of the current page, handing it arguments. */
+  pushPage(target: PushTarget, args: unknown): void;
+  /** Puts a route or screen in the place of the current page. */
+  replace(target: PushTarget, args?: unknown): void;
   /** Makes a route the only page; nothing before it can be gone back to. */
   resetTo(route: RouteName): void;
   back(): void;
@@ -33,8 +37,8 @@ export function useNav(): Nav {
   return useMemo(
     () => ({
       push: (route) => router.push(route, 'forward', 'push'),
-      pushPage: (route, args) => router.push(_address(route, args), 'forward', 'push'),
-      replace: (route, args) => router.push(_address(route, args), 'forward', 'replace'),
+      pushPage: (target, args) => router.push(_address(target, args), 'forward', 'push'),
+      replace: (target, args) => router.push(_address(target, args), 'forward', 'replace'),
       resetTo: (route) => {
         _pageArgs.clear();
         router.navigateRoot(route);
@@ -46,9 +50,12 @@ export function useNav(): Nav {
   );
 }
 
-/** The arguments the current page was pushed with, if any. */
+/**
+ * The arguments this page was pushed with, if any. Taken once: a page lower in
+ * the stack still renders while another is on top, and must keep its own.
+ */
 export function usePageArgs<T = unknown>(): T | undefined {
-  const { search } = useLocation();
-  const key = new URLSearchParams(search).get('page');
-  return key === null ? undefined : (_pageArgs.get(key) as T | undefined);
+  const key = useParams()[ARGS_PARAM];
+  const [args] = useState(() => (key === undefined ? undefined : (_pageArgs.get(key) as T | undefined)));
+  return args;
 }

@@ -72,3 +72,18 @@ export const ROUTES = [
 ] as const satisfies readonly RouteEntry[];
 
 export type RouteName = (typeof ROUTES)[number]['path'];
+
+/**
+ * Screens that are only ever pushed with arguments and have no name of their
+ * own in the route table (a product page, say). Each push gets the address
+ * "/page/<screen>/<key>".
+ */
+export const PAGES = {} satisfies Record<string, () => Promise<ScreenModule>>;
+export type PageName = keyof typeof PAGES & string;
+
+/** The route patterns: each named route, itself and pushed with arguments, and the pushed screens. */
+export const ARGS_PARAM = 'page';
+export function routePatterns(path: string): string[] {
+  return path === '/' ? [path] : [path, `${path}/:${ARGS_PARAM}`];
+}
+export const PAGE_PATTERN = `/page/:screen/:${ARGS_PARAM}`;
