@@ -34,6 +34,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test/browserSetup.ts'],
             browser: {
               enabled: true,
               headless: true,

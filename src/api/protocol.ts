@@ -2,9 +2,8 @@
 // helper, the reading of the answer envelope and the filter-clause quoting.
 
 import { config } from '@/config';
+import { isJsonObject, type JsonObject } from '@/models/json';
 import { getSession } from '@/session/session';
-
-export type JsonObject = Record<string, unknown>;
 
 /** A failure of one exchange with the backend: transport, status, decoding or shape. */
 export class ProtocolError extends Error {
@@ -15,10 +14,6 @@ export class ProtocolError extends Error {
     super(message);
     this.name = 'ProtocolError';
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function latin1(bytes: Uint8Array): string {
