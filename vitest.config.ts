@@ -19,6 +19,13 @@ export default mergeConfig(
           },
         },
         {
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
+          },
+        },
+        {
           extends: true,
           test: {
             name: 'e2e',

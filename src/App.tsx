@@ -1,29 +1,23 @@
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { matchPath, Route, useLocation, useParams } from 'react-router-dom';
+import { matchPath, Route, useLocation } from 'react-router-dom';
 import { ExitGuard } from '@/components/ExitGuard';
 import { showAddress } from '@/platform/backButton';
-import { PAGE_PATTERN, PAGES, routePatterns, ROUTES } from '@/routes';
+import { pagePattern, PAGES, routePatterns, ROUTES } from '@/routes';
 import { setScreenSize } from '@/screenSize';
-import PlaceholderPage from '@/screens/placeholder/PlaceholderPage';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
 const namedScreens = ROUTES.map((route) => ({ ...route, Screen: lazy(route.load) as Screen }));
-const pushedScreens = new Map(
-  Object.entries(PAGES).map(([name, load]) => [name, lazy(load as () => Promise<{ default: Screen }>)]),
-);
+const pushedScreens = Object.entries(PAGES).map(([name, load]) => ({
+  pattern: pagePattern(name),
+  Screen: lazy(load as () => Promise<{ default: Screen }>),
+}));
 
 const loading = (screen: ReactNode) => (
   <Suspense fallback={<IonSpinner className="route-loading" name="crescent" />}>{screen}</Suspense>
 );
-
-function PushedScreen() {
-  const name = useParams().screen ?? '';
-  const Screen = pushedScreens.get(name);
-  return Screen ? loading(<Screen />) : <PlaceholderPage screenName={name} />;
-}
 
 function AddressBar() {
   const { pathname } = useLocation();
@@ -36,7 +30,11 @@ function AddressBar() {
 // It starts at the address the page was opened with, so links to a route work.
 function initialRoute(): string {
   const path = location.pathname;
-  const known = ROUTES.some((route) => routePatterns(route.path).some((pattern) => matchPath(pattern, path)));
+  const patterns = [
+    ...ROUTES.flatMap((route) => routePatterns(route.path)),
+    ...pushedScreens.map((p) => p.pattern),
+  ];
+  const known = patterns.some((pattern) => matchPath(pattern, path));
   return known ? path : '/';
 }
 
@@ -57,7 +55,9 @@ export function MyApp() {
               />
             )),
           )}
-          <Route path={PAGE_PATTERN} element={<PushedScreen />} />
+          {pushedScreens.map(({ pattern, Screen }) => (
+            <Route key={pattern} path={pattern} element={loading(<Screen />)} />
+          ))}
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </IonApp>

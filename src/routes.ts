@@ -86,4 +86,4 @@ export const ARGS_PARAM = 'page';
 export function routePatterns(path: string): string[] {
   return path === '/' ? [path] : [path, `${path}/:${ARGS_PARAM}`];
 }
-export const PAGE_PATTERN = `/page/:screen/:${ARGS_PARAM}`;
+export const pagePattern = (screen: string) => `/page/${screen}/:${ARGS_PARAM}`;
