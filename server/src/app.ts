@@ -1,0 +1,87 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ClauseError } from './clause/errors.ts';
+import type { Db } from './db/database.ts';
+import { fail, Refusal, type Context } from './envelope.ts';
+import { authRoute } from './routes/auth.ts';
+import { fileRoutes } from './routes/files.ts';
+import { getTableDataRoute } from './routes/getTableData.ts';
+import { sampleProfilesRoute } from './routes/sampleProfilesRoute.ts';
+import { writeRecordRoutes } from './routes/writeRecord.ts';
+import type { Settings } from './settings.ts';
+import { StoreError } from './store.ts';
+import { UploadError } from './uploads.ts';
+
+export interface AppOptions {
+  db: Db;
+  settings: Settings;
+  logger?: boolean;
+}
+
+/** The store backend: the table API, the pictures, and the app's own files when built. */
+export async function buildApp({ db, settings, logger = false }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: logger ? { redact: ['req.headers.authorization'] } : false,
+    bodyLimit: 4 * 1024 * 1024,
+  });
+  const ctx: Context = { db, settings };
+
+  await app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });
+
+  // Answers are UTF-8 JSON that say so.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/json') && !type.includes('charset')) {
+      reply.header('content-type', 'application/json; charset=utf-8');
+    }
+    return payload;
+  });
+
+  // Refusals and bad input are answered in the protocol's envelope; nothing
+  // else about a failure, a stack least of all, leaves the server.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (
+      error instanceof Refusal ||
+      error instanceof ClauseError ||
+      error instanceof StoreError ||
+      error instanceof UploadError
+    ) {
+      return reply.status(200).send(fail(error.message));
+    }
+    if (
+      error.validation ||
+      error.statusCode === 400 ||
+      error.statusCode === 415 ||
+      error.statusCode === 413
+    ) {
+      return reply.status(error.statusCode ?? 400).send(fail(`Invalid request: ${error.message}`));
+    }
+    request.log.error(error);
+    return reply.status(500).send(fail('Internal server error'));
+  });
+
+  authRoute(app, ctx);
+  getTableDataRoute(app, ctx);
+  writeRecordRoutes(app, ctx);
+  sampleProfilesRoute(app);
+  await fileRoutes(app, ctx);
+
+  if (settings.appDir && existsSync(join(settings.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+    });
+    // Routes of the app open its page, so that a link or a reload lands on the right screen.
+    app.setNotFoundHandler((request, reply) => {
+      const isPage = request.method === 'GET' && !/^\/(api|images|admin|download-apk)\//.test(request.url);
+      if (isPage && request.headers.accept?.includes('text/html')) return reply.sendFile('index.html');
+      return reply.status(404).send({ status: false, response: { Error: '1', Message: 'Not found' } });
+    });
+  }
+  return app;
+}

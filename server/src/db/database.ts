@@ -1,0 +1,64 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { TABLES, type TableName } from '../tables.ts';
+
+export type Db = Database.Database;
+
+// Every column holds text, so a filter's quoted value compares as the app means
+// it ("customer_id='12'"); the ids are SQLite's integer row ids.
+function createTableSql(name: TableName): string {
+  const def = TABLES[name];
+  const columns = def.columns.map((column) =>
+    column === def.id ? `"${column}" INTEGER PRIMARY KEY AUTOINCREMENT` : `"${column}" TEXT`,
+  );
+  return `CREATE TABLE IF NOT EXISTS "${name}" (${columns.join(', ')})`;
+}
+
+// The columns the app's filters compare and order on.
+const INDEXES = [
+  'CREATE INDEX IF NOT EXISTS customer_contact_ix ON "customer" ("customer_contact")',
+  'CREATE INDEX IF NOT EXISTS kitty_customer_ix ON "kitty" ("kitty_customer_id", "kitty_subscription_id")',
+  'CREATE INDEX IF NOT EXISTS transaction_customer_ix ON "transaction" ("transaction_customer_id", "transaction_created")',
+  'CREATE INDEX IF NOT EXISTS transaction_kitty_ix ON "transaction" ("transaction_kitty_id")',
+  'CREATE INDEX IF NOT EXISTS additional_customer_ix ON "additional" ("additional_customer_id")',
+];
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.transaction(() => {
+    for (const name of Object.keys(TABLES) as TableName[]) db.exec(createTableSql(name));
+    for (const index of INDEXES) db.exec(index);
+    db.exec(`CREATE TABLE IF NOT EXISTS auth_token (
+      token_hash TEXT PRIMARY KEY,
+      mobile TEXT NOT NULL,
+      customer_id INTEGER,
+      expires_at INTEGER NOT NULL
+    )`);
+  })();
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM "product"').get() as { n: number }).n === 0;
+}
+
+export function clearAll(db: Db): void {
+  db.transaction(() => {
+    for (const name of Object.keys(TABLES)) db.exec(`DELETE FROM "${name}"`);
+    db.exec('DELETE FROM auth_token');
+    db.exec('DELETE FROM sqlite_sequence');
+  })();
+}
+
+/** The server's timestamp form: local time, "yyyy-MM-dd HH:mm:ss", which sorts as text. */
+export function timestamp(date: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}

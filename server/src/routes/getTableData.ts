@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { checkAccess, checkMd5, checkTable, succeed, type Context } from '../envelope.ts';
+import { MAX_ROWS, readRows } from '../store.ts';
+
+const body = {
+  type: 'object',
+  required: ['md5', 'table_name'],
+  properties: {
+    md5: { type: 'string' },
+    access_token: { type: ['string', 'null'] },
+    table_name: { type: 'string' },
+    custom_where: { type: 'string', maxLength: 4000 },
+    results_per_page: { type: ['integer', 'string'] },
+  },
+} as const;
+
+interface Body {
+  md5: string;
+  access_token?: string | null;
+  table_name: string;
+  custom_where?: string;
+  results_per_page?: number | string;
+}
+
+function pageSize(value: number | string | undefined): number {
+  if (value === undefined) return MAX_ROWS;
+  const n = typeof value === 'number' ? value : Number.parseInt(value, 10);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, MAX_ROWS) : MAX_ROWS;
+}
+
+export function getTableDataRoute(app: FastifyInstance, ctx: Context): void {
+  app.post<{ Body: Body }>('/api/get_table_data', { schema: { body } }, async (request) => {
+    const { md5, access_token, table_name, custom_where, results_per_page } = request.body;
+    checkMd5(ctx.settings, md5);
+    const table = checkTable(table_name);
+    checkAccess(ctx, table, access_token ?? null, false);
+    const rows = readRows(ctx.db, table, custom_where ?? null, pageSize(results_per_page));
+    return succeed({
+      Message: rows.length === 0 ? 'No records found' : `${rows.length} records found`,
+      Records: rows,
+    });
+  });
+}
