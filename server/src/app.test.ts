@@ -316,7 +316,7 @@ describe('create_record and edit_record', () => {
       .prepare('SELECT kitty_month_paid, kitty_updated FROM kitty WHERE kitty_id = ?')
       .get(Number(kitty.kitty_id)) as Record<string, string>;
     expect(after.kitty_month_paid).toBe('5');
-    expect(after.kitty_updated >= kitty.kitty_updated).toBe(true);
+    expect(after.kitty_updated! >= kitty.kitty_updated).toBe(true);
     expect((await edit('999999')).body).toEqual({
       status: false,
       response: { Error: '1', Message: 'Record not found' },

@@ -20,6 +20,7 @@ export interface TestServer {
   db: Db;
   settings: Settings;
   /** POSTs JSON to /api/<endpoint> and gives the HTTP status, headers and parsed body. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers of any shape
   post(endpoint: string, body: unknown): Promise<{ status: number; body: any; headers: Headers }>;
   /** A token for a mobile number ("" for the guest). */
   token(mobile?: string): Promise<string>;
