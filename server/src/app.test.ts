@@ -447,7 +447,8 @@ describe('pictures', () => {
 describe('other endpoints', () => {
   it('answers the sample profiles with their pictures served locally', async () => {
     const response = await fetch(`${server.url}/api/auth.php`);
-    const body = (await response.json()) as { results: Record<string, any>[] };
+    type Profile = { dob: { age: unknown }; picture: { thumbnail: string } };
+    const body = (await response.json()) as { results: Profile[] };
     expect(body.results).toHaveLength(10);
     const first = body.results[0]!;
     expect(Object.keys(first)).toEqual([
