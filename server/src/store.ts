@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { parseClause } from './clause/parser.ts';
 import { toSql } from './clause/sql.ts';
 import { timestamp, type Db } from './db/database.ts';
@@ -20,11 +21,28 @@ function source(table: TableName): string {
   );
 }
 
-function selectList(table: TableName): string {
+/** The answered columns: all but the hidden ones, plus a kitty's joined ones. */
+function answeredColumns(table: TableName): [name: string, expression: string][] {
   const def = TABLES[table];
-  const own = def.columns.filter((c) => !def.hidden?.includes(c)).map((c) => `"${table}"."${c}"`);
-  const joined = table === 'kitty' ? KITTY_JOINED.map((c) => `"${c}"`) : [];
-  return [...own, ...joined].join(', ');
+  const own = def.columns
+    .filter((c) => !def.hidden?.includes(c))
+    .map((c): [string, string] => [c, `"${table}"."${c}"`]);
+  const joined = table === 'kitty' ? KITTY_JOINED.map((c): [string, string] => [c, `"${c}"`]) : [];
+  return [...own, ...joined];
+}
+
+// Statements are prepared once per SQL text; a clause's values are bound, so
+// the texts are few (one per clause shape).
+const _statements = new WeakMap<Db, Map<string, Database.Statement>>();
+function prepared(db: Db, sql: string): Database.Statement {
+  let cache = _statements.get(db);
+  if (!cache) _statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) {
+    if (cache.size > 500) cache.clear();
+    cache.set(sql, (statement = db.prepare(sql)));
+  }
+  return statement;
 }
 
 /** Every value as text, as the backend answers it; a missing value is the empty text. */
@@ -35,8 +53,18 @@ function asText(row: Record<string, unknown>): Row {
   return out;
 }
 
-/** The rows a filter clause selects, in the clause's order or by id; throws `ClauseError` on a bad clause. */
-export function readRows(db: Db, table: TableName, clauseText: string | null, limit: number): Row[] {
+/**
+ * The rows a filter clause selects, in the clause's order or by id, as the
+ * JSON text of the answer's "Records": every value text, a missing one "".
+ * SQLite writes the JSON itself, which spares making an object per row.
+ * Throws `ClauseError` on a bad clause.
+ */
+export function readRecordsJson(
+  db: Db,
+  table: TableName,
+  clauseText: string | null,
+  limit: number,
+): { json: Buffer; count: number } {
   const def = TABLES[table];
   const clause =
     clauseText === null || clauseText.trim() === '' ? null : parseClause(clauseText, filterColumns(table));
@@ -47,10 +75,25 @@ export function readRows(db: Db, table: TableName, clauseText: string | null, li
   const orderBy = sql.orderBy
     ? ` ORDER BY ${sql.orderBy}, ${tieBreak} ${/DESC\s*$/i.test(sql.orderBy) ? 'DESC' : 'ASC'}`
     : ` ORDER BY ${tieBreak}`;
-  const statement = db.prepare(`SELECT ${selectList(table)} FROM ${source(table)}${where}${orderBy} LIMIT ?`);
-  return (
-    statement.all(...sql.params, Math.max(0, Math.min(limit, MAX_ROWS))) as Record<string, unknown>[]
-  ).map(asText);
+  const columns = answeredColumns(table);
+  const inner = columns.map(([, expression], i) => `${expression} AS c${i}`).join(', ');
+  const members = columns.map(([name], i) => `'${name}', coalesce(CAST(c${i} AS TEXT), '')`).join(', ');
+  const statement = prepared(
+    db,
+    // As bytes, so that the text is never decoded into JavaScript and encoded back.
+    `SELECT count(*) AS count, CAST(json_group_array(json_object(${members})) AS BLOB) AS json ` +
+      `FROM (SELECT ${inner} FROM ${source(table)}${where}${orderBy} LIMIT ?)`,
+  );
+  const row = statement.get(...sql.params, Math.max(0, Math.min(limit, MAX_ROWS))) as {
+    count: number;
+    json: Buffer;
+  };
+  return { json: row.count === 0 ? Buffer.from('[]') : row.json, count: row.count };
+}
+
+/** The same rows as objects, for callers inside the server. */
+export function readRows(db: Db, table: TableName, clauseText: string | null, limit: number): Row[] {
+  return JSON.parse(readRecordsJson(db, table, clauseText, limit).json.toString('utf8')) as Row[];
 }
 
 function checkData(table: TableName, data: Record<string, Value>): [string, string | null][] {

@@ -19,7 +19,23 @@ function createTableSql(name: TableName): string {
 const INDEXES = [
   'CREATE INDEX IF NOT EXISTS customer_contact_ix ON "customer" ("customer_contact")',
   'CREATE INDEX IF NOT EXISTS kitty_customer_ix ON "kitty" ("kitty_customer_id", "kitty_subscription_id")',
-  'CREATE INDEX IF NOT EXISTS transaction_customer_ix ON "transaction" ("transaction_customer_id", "transaction_created")',
+  // Covers the transactions list, the app's largest read, so it never visits the table.
+  `CREATE INDEX IF NOT EXISTS transaction_customer_ix ON "transaction" (${[
+    'transaction_customer_id',
+    'transaction_created',
+    'transaction_id',
+    'transaction_order_id',
+    'transaction_payment_id',
+    'transaction_error_code',
+    'transaction_error_description',
+    'transaction_amount',
+    'transaction_status',
+    'transaction_subscription_id',
+    'transaction_kitty_id',
+    'transaction_product_id',
+  ]
+    .map((column) => `"${column}"`)
+    .join(', ')})`,
   'CREATE INDEX IF NOT EXISTS transaction_kitty_ix ON "transaction" ("transaction_kitty_id")',
   'CREATE INDEX IF NOT EXISTS additional_customer_ix ON "additional" ("additional_customer_id")',
 ];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { checkAccess, checkMd5, checkTable, succeed, type Context } from '../envelope.ts';
-import { MAX_ROWS, readRows } from '../store.ts';
+import { MAX_ROWS, readRecordsJson } from '../store.ts';
 
 const body = {
   type: 'object',
@@ -29,15 +29,17 @@ function pageSize(value: number | string | undefined): number {
 }
 
 export function getTableDataRoute(app: FastifyInstance, ctx: Context): void {
-  app.post<{ Body: Body }>('/api/get_table_data', { schema: { body } }, async (request) => {
+  app.post<{ Body: Body }>('/api/get_table_data', { schema: { body } }, async (request, reply) => {
     const { md5, access_token, table_name, custom_where, results_per_page } = request.body;
     checkMd5(ctx.settings, md5);
     const table = checkTable(table_name);
     checkAccess(ctx, table, access_token ?? null, false);
-    const rows = readRows(ctx.db, table, custom_where ?? null, pageSize(results_per_page));
-    return succeed({
-      Message: rows.length === 0 ? 'No records found' : `${rows.length} records found`,
-      Records: rows,
-    });
+    const { json, count } = readRecordsJson(ctx.db, table, custom_where ?? null, pageSize(results_per_page));
+    // The rows arrive as JSON text; the envelope is written around them.
+    const head = JSON.stringify(
+      succeed({ Message: count === 0 ? 'No records found' : `${count} records found` }),
+    );
+    const answer = Buffer.concat([Buffer.from(`${head.slice(0, -2)},"Records":`), json, Buffer.from('}}')]);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 }

@@ -1,0 +1,42 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+/** The order fields that enter the request hash, as the app sends them. */
+export interface HashedFields {
+  key: string;
+  txnid: string;
+  amount: string;
+  productinfo: string;
+  firstname: string;
+  email: string;
+}
+
+/**
+ * Ten empty user-defined fields (udf1 to udf10) and their separators sit
+ * between the e-mail and the salt: eleven bars in a row.
+ */
+const EMPTY_USER_FIELDS = '|'.repeat(11);
+
+/** The text the request hash is taken over: `key|txnid|amount|productinfo|firstname|email|||||||||||salt`. */
+export function requestHashText(fields: HashedFields, salt: string): string {
+  const { key, txnid, amount, productinfo, firstname, email } = fields;
+  return [key, txnid, amount, productinfo, firstname, email].join('|') + EMPTY_USER_FIELDS + salt;
+}
+
+/** SHA-512 of the UTF-8 hash text, as 128 lowercase hexadecimal characters. */
+export function requestHash(fields: HashedFields, salt: string): string {
+  return createHash('sha512').update(requestHashText(fields, salt), 'utf8').digest('hex');
+}
+
+const SHA512_HEX = /^[0-9a-f]{128}$/;
+
+/**
+ * Whether `received` is the request hash of `fields`. Anything but 128
+ * lowercase hex characters is refused outright; a well-formed value is
+ * compared byte for byte in constant time.
+ */
+export function requestHashMatches(received: string, fields: HashedFields, salt: string): boolean {
+  if (!SHA512_HEX.test(received)) return false;
+  const expected = Buffer.from(requestHash(fields, salt), 'hex');
+  const actual = Buffer.from(received, 'hex');
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
