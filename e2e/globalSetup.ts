@@ -1,26 +1,60 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { buildApp } from '../server/src/app.ts';
+import { openDatabase } from '../server/src/db/database.ts';
+import { prepareDemoData } from '../server/src/db/seed.ts';
+import { buildGateway } from '../server/src/gateway/app.ts';
+import { loadDotEnv, readSettings } from '../server/src/settings.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    gatewayUrl: string;
+    fixedOtp: string;
   }
 }
 
-// Builds the app once and serves the build on a free loopback port.
+export const FIXED_OTP = '4321';
+
+// The journeys run against the real servers: the store backend over a fresh
+// in-memory database with the demo data and a fixed one-time password, the
+// payment sandbox, and the app built for them.
 export default async function setup(project: TestProject) {
+  loadDotEnv();
+  const dataDir = mkdtempSync(join(tmpdir(), 'ornavia-e2e-'));
   const outDir = join(project.config.root, 'test-results', 'e2e-dist');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  const base = readSettings({ ...process.env, ORNAVIA_DATA_DIR: dataDir, ORNAVIA_FIXED_OTP: FIXED_OTP });
+
+  const db = openDatabase(':memory:');
+  prepareDemoData(db, { dataDir, passwordKey: base.passwordKey, passwordIv: base.passwordIv, reset: false });
+
+  // The store's port is known only once it listens, and the sandbox must know
+  // the app's origin: the store listens first, then the sandbox, then the build.
+  const store = await buildApp({ db, settings: { ...base, appDir: outDir, database: ':memory:' } });
+  await store.listen({ host: '127.0.0.1', port: 0 });
+  const appUrl = `http://127.0.0.1:${(store.server.address() as { port: number }).port}`;
+  const gateway = buildGateway({
+    merchantKey: base.merchantKey,
+    salt: base.merchantSalt,
+    appOrigins: [appUrl],
   });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server did not report its address');
-  project.provide('appUrl', url.replace(/\/$/, ''));
+  await gateway.listen({ host: '127.0.0.1', port: 0 });
+  const gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as { port: number }).port}`;
+
+  process.env.VITE_BACKEND_URL = '';
+  process.env.VITE_GATEWAY_URL = gatewayUrl;
+  process.env.VITE_PRODUCT_RESPONSE_URL = `${appUrl}/payment/product-response`;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+  project.provide('appUrl', appUrl);
+  project.provide('gatewayUrl', gatewayUrl);
+  project.provide('fixedOtp', FIXED_OTP);
   return async () => {
-    await server.close();
+    await Promise.allSettled([store.close(), gateway.close()]);
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -24,6 +23,7 @@ export interface AppOptions {
 /** The store backend: the table API, the pictures, and the app's own files when built. */
 export async function buildApp({ db, settings, logger = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ajv: { customOptions: { allowUnionTypes: true } },
     logger: logger ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: 4 * 1024 * 1024,
   });
@@ -69,13 +69,9 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   sampleProfilesRoute(app);
   await fileRoutes(app, ctx);
 
-  if (settings.appDir && existsSync(join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: settings.appDir,
-      prefix: '/',
-      wildcard: false,
-      index: 'index.html',
-    });
+  if (settings.appDir) {
+    mkdirSync(settings.appDir, { recursive: true });
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: 'index.html' });
     // Routes of the app open its page, so that a link or a reload lands on the right screen.
     app.setNotFoundHandler((request, reply) => {
       const isPage = request.method === 'GET' && !/^\/(api|images|admin|download-apk)\//.test(request.url);
