@@ -316,6 +316,13 @@ describe('create_record and edit_record', () => {
       .prepare('SELECT kitty_month_paid, kitty_updated FROM kitty WHERE kitty_id = ?')
       .get(Number(kitty.kitty_id)) as Record<string, string>;
     expect(after.kitty_month_paid).toBe('5');
+    const answered = (await read('kitty', { custom_where: `kitty_id='${kitty.kitty_id}'` })).body.response
+      .Records[0];
+    expect(answered).toMatchObject({
+      kitty_month_paid: '5',
+      kitty_status: 'Updated',
+      subscription_name: kitty.subscription_name,
+    });
     expect(after.kitty_updated! >= kitty.kitty_updated).toBe(true);
     expect((await edit('999999')).body).toEqual({
       status: false,

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { parseClause } from './clause/parser.ts';
 import { toSql } from './clause/sql.ts';
-import { timestamp, type Db } from './db/database.ts';
+import { ROW_JSON, rowJsonExpression, timestamp, type Db } from './db/database.ts';
 import { filterColumns, KITTY_JOINED, TABLES, type TableName } from './tables.ts';
 
 export type Row = Record<string, string>;
@@ -21,14 +21,10 @@ function source(table: TableName): string {
   );
 }
 
-/** The answered columns: all but the hidden ones, plus a kitty's joined ones. */
-function answeredColumns(table: TableName): [name: string, expression: string][] {
-  const def = TABLES[table];
-  const own = def.columns
-    .filter((c) => !def.hidden?.includes(c))
-    .map((c): [string, string] => [c, `"${table}"."${c}"`]);
-  const joined = table === 'kitty' ? KITTY_JOINED.map((c): [string, string] => [c, `"${c}"`]) : [];
-  return [...own, ...joined];
+/** A kitty's answer: its own columns and those joined from its plan and family member. */
+function kittyJsonExpression(): string {
+  const joined = KITTY_JOINED.map((c) => `'${c}', coalesce("${c}", '')`).join(', ');
+  return `json_patch(${rowJsonExpression('kitty', '"kitty".')}, json_object(${joined}))`;
 }
 
 // Statements are prepared once per SQL text; a clause's values are bound, so
@@ -75,14 +71,14 @@ export function readRecordsJson(
   const orderBy = sql.orderBy
     ? ` ORDER BY ${sql.orderBy}, ${tieBreak} ${/DESC\s*$/i.test(sql.orderBy) ? 'DESC' : 'ASC'}`
     : ` ORDER BY ${tieBreak}`;
-  const columns = answeredColumns(table);
-  const inner = columns.map(([, expression], i) => `${expression} AS c${i}`).join(', ');
-  const members = columns.map(([name], i) => `'${name}', coalesce(CAST(c${i} AS TEXT), '')`).join(', ');
+  // A kitty's answer joins other tables, so it is built when read; every
+  // other row's answer is kept with the row. Either way SQLite writes the JSON,
+  // as bytes, so the text is never decoded into JavaScript and encoded back.
+  const answer = table === 'kitty' ? kittyJsonExpression() : `"${table}"."${ROW_JSON}"`;
   const statement = prepared(
     db,
-    // As bytes, so that the text is never decoded into JavaScript and encoded back.
-    `SELECT count(*) AS count, CAST(json_group_array(json_object(${members})) AS BLOB) AS json ` +
-      `FROM (SELECT ${inner} FROM ${source(table)}${where}${orderBy} LIMIT ?)`,
+    `SELECT count(*) AS count, CAST('[' || group_concat(answer, ',') || ']' AS BLOB) AS json ` +
+      `FROM (SELECT ${answer} AS answer FROM ${source(table)}${where}${orderBy} LIMIT ?)`,
   );
   const row = statement.get(...sql.params, Math.max(0, Math.min(limit, MAX_ROWS))) as {
     count: number;

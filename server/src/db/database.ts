@@ -5,6 +5,9 @@ import { TABLES, type TableName } from '../tables.ts';
 
 export type Db = Database.Database;
 
+/** The internal column holding each row as the API answers it. */
+export const ROW_JSON = '_json';
+
 // Every column holds text, so a filter's quoted value compares as the app means
 // it ("customer_id='12'"); the ids are SQLite's integer row ids.
 function createTableSql(name: TableName): string {
@@ -12,7 +15,29 @@ function createTableSql(name: TableName): string {
   const columns = def.columns.map((column) =>
     column === def.id ? `"${column}" INTEGER PRIMARY KEY AUTOINCREMENT` : `"${column}" TEXT`,
   );
-  return `CREATE TABLE IF NOT EXISTS "${name}" (${columns.join(', ')})`;
+  return `CREATE TABLE IF NOT EXISTS "${name}" (${[...columns, `"${ROW_JSON}" TEXT`].join(', ')})`;
+}
+
+/** A row's answer: every column but the hidden ones, each as text, a missing value "". */
+export function rowJsonExpression(name: TableName, prefix = ''): string {
+  const def = TABLES[name];
+  const members = def.columns
+    .filter((column) => !def.hidden?.includes(column))
+    .map((column) => `'${column}', coalesce(CAST(${prefix}"${column}" AS TEXT), '')`);
+  return `json_object(${members.join(', ')})`;
+}
+
+// Reads copy each row's answer as it was written, instead of building it for
+// every request; triggers keep it in step with every insert and update.
+function rowJsonSql(name: TableName): string[] {
+  const def = TABLES[name];
+  const set = `UPDATE "${name}" SET "${ROW_JSON}" = ${rowJsonExpression(name)} WHERE "${def.id}" = NEW."${def.id}"`;
+  const columns = def.columns.map((column) => `"${column}"`).join(', ');
+  return [
+    `CREATE TRIGGER IF NOT EXISTS "${name}_json_insert" AFTER INSERT ON "${name}" BEGIN ${set}; END`,
+    `CREATE TRIGGER IF NOT EXISTS "${name}_json_update" AFTER UPDATE OF ${columns} ON "${name}" BEGIN ${set}; END`,
+    `UPDATE "${name}" SET "${ROW_JSON}" = ${rowJsonExpression(name)} WHERE "${ROW_JSON}" IS NULL`,
+  ];
 }
 
 // The columns the app's filters compare and order on.
@@ -20,22 +45,7 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS customer_contact_ix ON "customer" ("customer_contact")',
   'CREATE INDEX IF NOT EXISTS kitty_customer_ix ON "kitty" ("kitty_customer_id", "kitty_subscription_id")',
   // Covers the transactions list, the app's largest read, so it never visits the table.
-  `CREATE INDEX IF NOT EXISTS transaction_customer_ix ON "transaction" (${[
-    'transaction_customer_id',
-    'transaction_created',
-    'transaction_id',
-    'transaction_order_id',
-    'transaction_payment_id',
-    'transaction_error_code',
-    'transaction_error_description',
-    'transaction_amount',
-    'transaction_status',
-    'transaction_subscription_id',
-    'transaction_kitty_id',
-    'transaction_product_id',
-  ]
-    .map((column) => `"${column}"`)
-    .join(', ')})`,
+  `CREATE INDEX IF NOT EXISTS transaction_customer_ix ON "transaction" ("transaction_customer_id", "transaction_created", "transaction_id", "${ROW_JSON}")`,
   'CREATE INDEX IF NOT EXISTS transaction_kitty_ix ON "transaction" ("transaction_kitty_id")',
   'CREATE INDEX IF NOT EXISTS additional_customer_ix ON "additional" ("additional_customer_id")',
 ];
@@ -46,7 +56,10 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.transaction(() => {
-    for (const name of Object.keys(TABLES) as TableName[]) db.exec(createTableSql(name));
+    for (const name of Object.keys(TABLES) as TableName[]) {
+      db.exec(createTableSql(name));
+      for (const sql of rowJsonSql(name)) db.exec(sql);
+    }
     for (const index of INDEXES) db.exec(index);
     db.exec(`CREATE TABLE IF NOT EXISTS auth_token (
       token_hash TEXT PRIMARY KEY,
