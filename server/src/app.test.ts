@@ -348,6 +348,22 @@ describe('create_record and edit_record', () => {
     expect(count(table)).toBe(before);
   });
 
+  it('answers the edited values on the next read', async () => {
+    const edit = await server.post('edit_record', {
+      md5,
+      access_token: demoToken,
+      table_name: 'customer',
+      selected_id: demoId(),
+      data: { customer_city: 'Nashik', customer_anniversary: null },
+    });
+    expect(edit.body.status).toBe(true);
+    const row = (await read('customer', { custom_where: `customer_id='${demoId()}'` })).body.response
+      .Records[0];
+    expect(row).toMatchObject({ customer_city: 'Nashik', customer_anniversary: '' });
+    expect(row).not.toHaveProperty('customer_password');
+    expect(row).not.toHaveProperty('_json');
+  });
+
   it('registers a number only with a token issued for it, and only once', async () => {
     const create = (token: string, contact: string) =>
       server.post('create_record', {
