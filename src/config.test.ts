@@ -4,12 +4,12 @@ import { configProblems, readConfig } from './config';
 const good = {
   VITE_BACKEND_URL: 'https://store.example/',
   VITE_API_ACCESS: 'access',
-  VITE_SESSION_KEY: 'sIRFoGHz5qnFRQde',
-  VITE_PASSWORD_KEY: '9deucZL10sdi7TRmRXPP6D5mVvSzNHSH',
-  VITE_PASSWORD_IV: 'CmA3GUvf5jvHM',
+  VITE_SESSION_KEY: 'abcdefghijklmnop',
+  VITE_PASSWORD_KEY: 'abcdefghijklmnopqrstuvwxyz012345',
+  VITE_PASSWORD_IV: 'abcdefghijklm',
   VITE_GATEWAY_URL: 'https://pay.example',
-  VITE_MERCHANT_KEY: 'MJ5P2HBKPX',
-  VITE_MERCHANT_SALT: 'B4CSP8RH3K',
+  VITE_MERCHANT_KEY: 'TESTKEY001',
+  VITE_MERCHANT_SALT: 'TESTSALT01',
   VITE_PRODUCT_RESPONSE_URL: 'https://store.example/r',
   VITE_DEFAULT_PAYER_NAME: 'Customer',
   VITE_DEFAULT_PAYER_PHONE: '9999999999',
@@ -41,7 +41,7 @@ describe('configuration', () => {
     ['a blank salt', { VITE_MERCHANT_SALT: '   ' }, 'VITE_MERCHANT_SALT is not set.'],
     [
       'a 15-character session key',
-      { VITE_SESSION_KEY: 'sIRFoGHz5qnFRQd' },
+      { VITE_SESSION_KEY: 'abcdefghijklmno' },
       'VITE_SESSION_KEY must be 16 printable ASCII characters.',
     ],
     [
@@ -51,7 +51,7 @@ describe('configuration', () => {
     ],
     [
       'a 16-character vector',
-      { VITE_PASSWORD_IV: 'CmA3GUvf5jvHM123' },
+      { VITE_PASSWORD_IV: 'abcdefghijklm123' },
       'VITE_PASSWORD_IV must be 13 printable ASCII characters.',
     ],
   ])('names %s', (_name, change, problem) => {

@@ -3,19 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { requestHash, requestHashMatches, requestHashText } from './hash.ts';
 
 const FIELDS = {
-  key: 'MJ5P2HBKPX',
+  key: 'TESTKEY001',
   txnid: 'TXN1',
   amount: '500.0',
   productinfo: '3',
   firstname: 'Asha',
   email: 'asha@example.com',
 };
-const SALT = 'B4CSP8RH3K';
+const SALT = 'TESTSALT01';
 // Spelled out: the six fields, then eleven bars, then the salt.
-const TEXT = 'MJ5P2HBKPX|TXN1|500.0|3|Asha|asha@example.com|||||||||||B4CSP8RH3K';
+const TEXT = 'TESTKEY001|TXN1|500.0|3|Asha|asha@example.com|||||||||||TESTSALT01';
 // sha512sum of TEXT, computed outside this code base.
 const DIGEST =
-  '2b60f383ea6f3f3d38069d8b36d7ee9263199ba53ee05dcab799437152c58ff98ad4583b824d77d5e0ce4bc8b0045e6682271eb3e118c1e389bd68b4d456edc8';
+  '092894fc5337b1068fdaf165fa2c84200c55dca96ee6be18ab3e16112304c352524b770750ddef21f8566913cf274993d8df96c6800721bd01cea622581adace';
 
 function sha512(text: string): string {
   return createHash('sha512').update(text, 'utf8').digest('hex');
@@ -33,7 +33,7 @@ describe('the request hash', () => {
 
   it('hashes non-ASCII text as UTF-8', () => {
     const fields = { ...FIELDS, firstname: 'Aśhā' };
-    const text = 'MJ5P2HBKPX|TXN1|500.0|3|Aśhā|asha@example.com|||||||||||B4CSP8RH3K';
+    const text = 'TESTKEY001|TXN1|500.0|3|Aśhā|asha@example.com|||||||||||TESTSALT01';
     expect(requestHash(fields, SALT)).toBe(
       createHash('sha512').update(Buffer.from(text, 'utf8')).digest('hex'),
     );
@@ -54,11 +54,11 @@ describe('checking a received hash', () => {
     ['an empty text', ''],
     [
       'the digest of the text with ten bars',
-      sha512('MJ5P2HBKPX|TXN1|500.0|3|Asha|asha@example.com||||||||||B4CSP8RH3K'),
+      sha512('TESTKEY001|TXN1|500.0|3|Asha|asha@example.com||||||||||TESTSALT01'),
     ],
     [
       'the digest of the text with twelve bars',
-      sha512('MJ5P2HBKPX|TXN1|500.0|3|Asha|asha@example.com||||||||||||B4CSP8RH3K'),
+      sha512('TESTKEY001|TXN1|500.0|3|Asha|asha@example.com||||||||||||TESTSALT01'),
     ],
   ])('refuses %s', (_name, received) => {
     expect(requestHashMatches(received, FIELDS, SALT)).toBe(false);

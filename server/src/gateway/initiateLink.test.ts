@@ -24,10 +24,10 @@ afterEach(async () => {
 
 describe('a valid initiate-link call', () => {
   it('registers the fixed order whose hash text is spelled out', async () => {
-    const text = 'MJ5P2HBKPX|TXN1|500.0|3|Asha|asha@example.com|||||||||||B4CSP8RH3K';
+    const text = 'TESTKEY001|TXN1|500.0|3|Asha|asha@example.com|||||||||||TESTSALT01';
     const hash = createHash('sha512').update(text, 'utf8').digest('hex');
     const response = await initiate(app, {
-      key: 'MJ5P2HBKPX',
+      key: 'TESTKEY001',
       txnid: 'TXN1',
       amount: '500.0',
       productinfo: '3',

@@ -4,8 +4,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildGateway, type GatewayOptions } from './app.ts';
 
-export const KEY = 'MJ5P2HBKPX';
-export const SALT = 'B4CSP8RH3K';
+export const KEY = 'TESTKEY001';
+export const SALT = 'TESTSALT01';
 export const APP_ORIGIN = 'http://127.0.0.1:5173';
 export const OTHER_ORIGIN = 'http://127.0.0.1:5174';
 
