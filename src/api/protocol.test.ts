@@ -85,7 +85,7 @@ describe('postJson', () => {
   it.each([
     ['a status other than 200', () => json({ status: true }, undefined, 201), /HTTP 201/],
     ['a server error', () => json({}, undefined, 500), /HTTP 500/],
-    ['a network error', () => Promise.reject(new TypeError('Failed to fetch')), /no answer/],
+    ['a network error', () => Promise.reject(new TypeError('Failed to fetch')), /XMLHttpRequest error/],
     [
       'malformed JSON',
       () => new Response('{"status": tru', { headers: { 'Content-Type': 'application/json' } }),

@@ -39,18 +39,15 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
-/** POSTs a JSON body and gives the parsed JSON answer; throws `ProtocolError` on any failure. */
-export async function postJson(url: string, body: JsonObject): Promise<unknown> {
+async function exchange(url: string, init: RequestInit): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(body),
-    });
+    response = await fetch(url, init);
   } catch (error) {
+    // A browser tells nothing of why a request got no answer; the callers
+    // recognise this text as network trouble.
     throw new ProtocolError(
-      `no answer from ${url}: ${error instanceof Error ? error.message : String(error)}`,
+      `XMLHttpRequest error. (${error instanceof Error ? error.message : String(error)})`,
     );
   }
   if (response.status !== 200) throw new ProtocolError(`HTTP ${response.status}`, response.status);
@@ -64,6 +61,23 @@ export async function postJson(url: string, body: JsonObject): Promise<unknown> 
     if (error instanceof ProtocolError) throw error;
     throw new ProtocolError(`unreadable answer: ${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+
+/** POSTs a JSON body and gives the parsed JSON answer; throws `ProtocolError` on any failure. */
+export function postJson(url: string, body: JsonObject): Promise<unknown> {
+  return exchange(url, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) });
+}
+
+/** GETs a JSON answer, with the same one header; throws `ProtocolError` on any failure. */
+export function getJson(url: string): Promise<unknown> {
+  return exchange(url, { method: 'GET', headers: JSON_TYPE });
+}
+
+/** The HTTP status of a failed exchange, when the backend answered at all. */
+export function statusOf(error: unknown): number | undefined {
+  return error instanceof ProtocolError ? error.status : undefined;
 }
 
 /**
@@ -80,10 +94,17 @@ export async function attempt<T>(operation: () => Promise<T>, fallback: () => T)
   }
 }
 
-/** The envelope of a table request: "md5", the session's token (JSON null when none) and the table. */
-export async function tableRequest(table: string, members: JsonObject = {}): Promise<JsonObject> {
-  const token = await (await getSession()).getText('token');
-  return { md5: config.apiAccess, access_token: token, table_name: table, ...members };
+/**
+ * The envelope of a table request: "md5", the access token (by default the
+ * session's, JSON null when it has none) and the table.
+ */
+export async function tableRequest(
+  table: string,
+  members: JsonObject = {},
+  token?: string | null,
+): Promise<JsonObject> {
+  const accessToken = token !== undefined ? token : await (await getSession()).getText('token');
+  return { md5: config.apiAccess, access_token: accessToken, table_name: table, ...members };
 }
 
 /** Doubles every single quote of a value placed between quotes in a filter clause. */

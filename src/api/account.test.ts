@@ -1,0 +1,639 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
+import type { CustomerData } from '@/models/customerData';
+import type { FamilyMember } from '@/models/familyMember';
+import type { User } from '@/models/user';
+import { memoryStorage } from '@/platform/preferences';
+import { replaceSessionStorage } from '@/session/session';
+import type { SessionStore } from '@/session/sessionStore';
+import { fakeFetch, jsonAnswer } from '@/test/fakeFetch';
+import {
+  addFamilyMembers,
+  changePassword,
+  checkPassword,
+  createUser,
+  fetchCustomerData,
+  getExistingFamilyMembers,
+  getPages,
+  getToken,
+  getUser,
+  getUsers,
+  loginUser,
+  sendFormDataToCustomersTable,
+  signOut,
+  submitContactForm,
+} from './account';
+
+const md5 = config.apiAccess;
+const url = (endpoint: string) => `${config.backendUrl}/api/${endpoint}`;
+
+const authAnswer = (
+  userData: unknown = { memberID: 'TLV7', customer_id: '7', customer_contact: '9876543210' },
+) =>
+  jsonAnswer({
+    status: true,
+    response: {
+      Error: '0',
+      Message: 'User authenticated successfully',
+      Access_Token: 'tok-1',
+      User_Data: userData,
+      otp: 1234,
+    },
+  });
+const rows = (records: unknown[], extra: Record<string, unknown> = {}) =>
+  jsonAnswer({ status: true, response: { Error: '0', Message: 'ok', Records: records, ...extra } });
+const written = (extra: Record<string, unknown> = {}) =>
+  jsonAnswer({ status: true, response: { Error: '0', Message: 'ok', ...extra } });
+
+const customerRow = {
+  customer_id: '7',
+  customer_name: 'Asha',
+  customer_contact: '9876543210',
+  customer_dob: '1990-04-12T00:00:00.000',
+  customer_ref_code: 'TLV7',
+};
+
+const user: User = {
+  name: "Asha D'Souza",
+  phone: '9876543210',
+  id: 0,
+  dob: new Date(1990, 3, 12),
+  referal_code: '',
+  message: '',
+  password: 'ENC==',
+};
+
+const member: FamilyMember = {
+  additional_id: 0,
+  additional_name: 'Meera',
+  additional_relation: 'Daughter',
+  additional_age: 12,
+  additional_contact: '',
+};
+
+const profile: CustomerData = {
+  name: 'Asha',
+  contact: '9876543210',
+  dateOfBirth: new Date(1990, 3, 12),
+  anniversary: null,
+  gender: 'Female',
+  address: '12 Market Road',
+  city: 'Pune',
+  district: 'Pune',
+  state: 'MH',
+  pincode: '411001',
+  pan: 'ABCDE1234F',
+  bankName: 'Bank',
+  accountNumber: '123',
+  ifsc: 'BANK0001',
+  bankBranch: 'Camp',
+  upiId: 'asha@upi',
+  image: 'me.png',
+  cancelledCheque: 'cheque.png',
+};
+
+let session: SessionStore;
+beforeEach(async () => {
+  session = await replaceSessionStorage(memoryStorage());
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('what each operation sends', () => {
+  const loginClause = "customer_contact = '9876543210' and customer_password = 'ENC=='";
+  it.each([
+    [
+      'getToken for the guest',
+      () => getToken(''),
+      [authAnswer()],
+      [['auth', { md5, mobile: '', otp: 'false' }]],
+    ],
+    [
+      'getToken with a one-time password',
+      () => getToken('9876543210', true),
+      [authAnswer()],
+      [['auth', { md5, mobile: '9876543210', otp: 'true' }]],
+    ],
+    [
+      'loginUser',
+      () => loginUser('9876543210', 'ENC=='),
+      [authAnswer(), rows([customerRow])],
+      [
+        ['auth', { md5, mobile: '9876543210', otp: 'false' }],
+        ['get_table_data', { md5, access_token: 'tok-1', table_name: 'customer', custom_where: loginClause }],
+      ],
+    ],
+    [
+      'getUser, with two spaces after the equals sign',
+      () => getUser('9876543210'),
+      [authAnswer(), rows([customerRow])],
+      [
+        ['auth', { md5, mobile: '9876543210', otp: 'false' }],
+        [
+          'get_table_data',
+          {
+            md5,
+            access_token: 'tok-1',
+            table_name: 'customer',
+            custom_where: "customer_contact=  '9876543210'",
+          },
+        ],
+      ],
+    ],
+    [
+      'checkPassword',
+      () => checkPassword('9876543210', 'ENC=='),
+      [authAnswer(), rows([customerRow])],
+      [
+        ['auth', { md5, mobile: '9876543210', otp: 'false' }],
+        ['get_table_data', { md5, access_token: 'tok-1', table_name: 'customer', custom_where: loginClause }],
+      ],
+    ],
+    [
+      'createUser with a referral code',
+      () => createUser({ ...user, referal_code: 'TLV1' }),
+      [written({ recID: 57 }), written(), written()],
+      [
+        [
+          'create_record',
+          {
+            md5,
+            access_token: null,
+            table_name: 'customer',
+            data: {
+              customer_name: "Asha D'Souza",
+              customer_contact: '9876543210',
+              customer_dob: '1990-04-12T00:00:00.000',
+              customer_password: 'ENC==',
+            },
+          },
+        ],
+        [
+          'edit_record',
+          {
+            md5,
+            access_token: null,
+            table_name: 'customer',
+            selected_id: 57,
+            data: { customer_code: 'TLV57' },
+          },
+        ],
+        [
+          'edit_record',
+          {
+            md5,
+            access_token: null,
+            table_name: 'customer',
+            selected_id: 57,
+            data: { customer_referred_by: 'TLV1' },
+          },
+        ],
+      ],
+    ],
+    [
+      'changePassword',
+      () => changePassword('NEW==', '9876543210'),
+      [authAnswer(), rows([customerRow]), written()],
+      [
+        ['auth', { md5, mobile: '9876543210', otp: 'false' }],
+        [
+          'get_table_data',
+          {
+            md5,
+            access_token: 'tok-1',
+            table_name: 'customer',
+            custom_where: "customer_contact = '9876543210'",
+          },
+        ],
+        [
+          'edit_record',
+          {
+            md5,
+            access_token: 'tok-1',
+            table_name: 'customer',
+            selected_id: '7',
+            data: { customer_password: 'NEW==' },
+          },
+        ],
+      ],
+    ],
+    [
+      'fetchCustomerData',
+      () => fetchCustomerData(7),
+      [rows([customerRow])],
+      [
+        [
+          'get_table_data',
+          { md5, access_token: null, table_name: 'customer', custom_where: "customer_id='7'" },
+        ],
+      ],
+    ],
+    [
+      'sendFormDataToCustomersTable without a customer id',
+      () => sendFormDataToCustomersTable(profile),
+      [written()],
+      [
+        [
+          'edit_record',
+          {
+            md5,
+            access_token: null,
+            table_name: 'customer',
+            data: {
+              customer_name: 'Asha',
+              customer_contact: '9876543210',
+              customer_dob: '1990-04-12T00:00:00.000',
+              customer_anniversary: null,
+              customer_gender: 'Female',
+              customer_address: '12 Market Road',
+              customer_city: 'Pune',
+              customer_district: 'Pune',
+              customer_state: 'MH',
+              customer_pincode: '411001',
+              customer_pan: 'ABCDE1234F',
+              customer_bank_name: 'Bank',
+              customer_account_number: '123',
+              customer_bank_ifsc: 'BANK0001',
+              customer_bank_branch: 'Camp',
+              customer_cancelled_cheque: 'cheque.png',
+              customer_upi_id: 'asha@upi',
+              customer_image: 'me.png',
+            },
+            selected_id: 'null',
+          },
+        ],
+      ],
+    ],
+    [
+      'submitContactForm',
+      () => submitContactForm('Get a Quote', 'Asha', '9876543210', 'a@b.c', 'Ring'),
+      [written()],
+      [
+        [
+          'create_record',
+          {
+            md5,
+            access_token: null,
+            table_name: 'request',
+            data: {
+              request_type: 'Get a Quote',
+              request_customer_id: 'null',
+              request_by_name: 'Asha',
+              request_by_contact: '9876543210',
+              request_status: 'Pending',
+              request_by_email: 'a@b.c',
+              request_description: 'Ring',
+            },
+          },
+        ],
+      ],
+    ],
+    [
+      'addFamilyMembers',
+      () => addFamilyMembers(member),
+      [written()],
+      [
+        [
+          'create_record',
+          {
+            md5,
+            access_token: null,
+            table_name: 'additional',
+            data: {
+              additional_customer_id: 'null',
+              additional_type: 12,
+              additional_name: 'Meera',
+              additional_relation: 'Daughter',
+              additional_age: 12,
+            },
+          },
+        ],
+      ],
+    ],
+    [
+      'getPages',
+      () => getPages('1', 'Privacy Policy'),
+      [rows([])],
+      [
+        [
+          'get_table_data',
+          {
+            md5,
+            access_token: null,
+            table_name: 'page',
+            custom_where: "page_id= '1' OR page_type='Privacy Policy'",
+          },
+        ],
+      ],
+    ],
+  ])('%s', async (_name, operation, answers, expected) => {
+    const sent = fakeFetch(...answers);
+    await operation();
+    expect(sent.map((r) => [r.url, r.json])).toEqual(
+      expected.map(([endpoint, body]) => [url(endpoint as string), body]),
+    );
+    expect(
+      sent.every(
+        (r) => r.method === 'POST' && r.headers['Content-Type'] === 'application/json; charset=utf-8',
+      ),
+    ).toBe(true);
+  });
+
+  it('doubles the quotes of every value placed in a clause', async () => {
+    const sent = fakeFetch(authAnswer(), rows([]));
+    await loginUser("98'76", "a'b");
+    expect((sent[1]!.json as { custom_where: string }).custom_where).toBe(
+      "customer_contact = '98''76' and customer_password = 'a''b'",
+    );
+  });
+
+  it('sends the session token and customer id once there are some', async () => {
+    await session.setText('token', 'tok-9');
+    await session.setInt('customer_id', 12);
+    const sent = fakeFetch(rows([]));
+    await getExistingFamilyMembers();
+    expect(sent[0]!.json).toEqual({
+      md5,
+      access_token: 'tok-9',
+      table_name: 'additional',
+      custom_where: "additional_customer_id='12'",
+    });
+  });
+
+  it('reads the sample profiles with a GET and no body', async () => {
+    const sent = fakeFetch(jsonAnswer({ results: [] }));
+    expect(await getUsers()).toEqual([]);
+    expect(sent[0]).toMatchObject({ url: url('auth.php'), method: 'GET', text: '' });
+  });
+});
+
+describe('getToken', () => {
+  it('stores the token, member id and one-time password, then the customer id and contact', async () => {
+    fakeFetch(authAnswer());
+    const token = await getToken('9876543210', true);
+    expect(token).toEqual({
+      memberId: 'TLV7',
+      token: 'tok-1',
+      mobile: '9876543210',
+      logged: true,
+      status: 0,
+      message: 'User authenticated successfully',
+    });
+    expect(await session.getText('token')).toBe('tok-1');
+    expect(await session.getText('memberId')).toBe('TLV7');
+    expect(await session.getInt('otp')).toBe(1234);
+    expect(await session.getInt('customer_id')).toBe(7);
+    expect(await session.getText('customer_contact')).toBe('9876543210');
+  });
+
+  it.each([
+    ['decimal text', '0481', 481],
+    ['text that is no number', 'abcd', 0],
+    ['nothing', undefined, 0],
+  ])('stores a one-time password given as %s as %i', async (_name, otp, stored) => {
+    fakeFetch(
+      jsonAnswer({ status: true, response: { Access_Token: 't', User_Data: { memberID: 'm' }, otp } }),
+    );
+    await getToken('9876543210', true);
+    expect(await session.getInt('otp')).toBe(stored);
+  });
+
+  it('stores what it got and fails with the message of empty user data', async () => {
+    fakeFetch(jsonAnswer({ status: true, response: { Access_Token: 'tok-2', User_Data: {}, otp: 9999 } }));
+    const token = await getToken('9876543210');
+    expect(token).toEqual({
+      memberId: '',
+      token: '',
+      mobile: '9876543210',
+      logged: false,
+      status: 0,
+      message: 'Exception: User data is empty.',
+    });
+    expect(await session.getText('token')).toBe('tok-2');
+    expect(await session.getInt('otp')).toBe(9999);
+  });
+
+  it.each([
+    ['a status other than 200', jsonAnswer({}, 500), 'Something went wrong!'],
+    [
+      '"customer_logged" as the text "1"',
+      authAnswer({ memberID: 'm', customer_logged: '1' }),
+      /true or false/,
+    ],
+    ['a network error', new TypeError('Failed to fetch'), /XMLHttpRequest error/],
+    ['an answer without "response"', jsonAnswer({ status: true }), /response/],
+  ])('gives the failure token on %s and stores nothing', async (_name, answer, message) => {
+    fakeFetch(answer);
+    const token = await getToken('9876543210');
+    expect(token).toMatchObject({ memberId: '', token: '', mobile: '9876543210', logged: false, status: 0 });
+    expect(token.message).toMatch(message);
+    expect(await session.getText('token')).toBeNull();
+  });
+
+  it('reads the status and the logged flag of the user data', async () => {
+    fakeFetch(authAnswer({ memberID: 'm', customer_status: 1, customer_logged: false, customer_id: '0' }));
+    expect(await getToken('9876543210')).toMatchObject({ status: 1, logged: false });
+    expect(await session.getInt('customer_id')).toBeNull();
+  });
+});
+
+describe('loginUser', () => {
+  it('gives the customer and signs in', async () => {
+    fakeFetch(authAnswer(), rows([customerRow]));
+    const result = await loginUser('9876543210', 'ENC==');
+    expect(result).toEqual({
+      name: 'Asha',
+      phone: '9876543210',
+      id: 7,
+      dob: new Date(1990, 3, 12),
+      referal_code: 'TLV7',
+      message: '',
+      password: null,
+    });
+    expect(await session.getText('customer_name')).toBe('Asha');
+    expect(await session.getText('mobile')).toBe('9876543210');
+    expect(await session.getFlag()).toBe(true);
+    expect(await session.getInt('status')).toBe(1);
+  });
+
+  it.each([
+    ['no matching row', rows([])],
+    ['"Error" "1"', rows([customerRow], { Error: '1' })],
+    ['"Error" as the number 0', rows([customerRow], { Error: 0 })],
+    ['a status other than 200', jsonAnswer({}, 404)],
+    ['a row without a date of birth', rows([{ ...customerRow, customer_dob: undefined }])],
+    ['a network error', new TypeError('Failed to fetch')],
+  ])('gives nothing for %s and stores only the token', async (_name, answer) => {
+    fakeFetch(authAnswer(), answer);
+    expect(await loginUser('9876543210', 'ENC==')).toBeNull();
+    expect(await session.getText('token')).toBe('tok-1');
+    expect(await session.getFlag()).toBeNull();
+    expect(await session.getText('customer_name')).toBeNull();
+  });
+});
+
+describe('createUser', () => {
+  it('gives the user its id and customer code and signs in', async () => {
+    const sent = fakeFetch(written({ recID: 57 }), written());
+    const created = await createUser(user);
+    expect(created).toMatchObject({ id: 57, referal_code: 'TLV57', name: user.name });
+    expect(sent).toHaveLength(2);
+    expect(await session.getText('customer_dob')).toBe('1990-04-12T00:00:00.000');
+    expect(await session.getFlag()).toBe(true);
+    expect(await session.getInt('status')).toBe(1);
+    expect(await session.getInt('customer_id')).toBeNull();
+  });
+
+  it.each([
+    ['a status other than 200', jsonAnswer({}, 503), 'Failed to create user. Status Code: 503'],
+    [
+      'the backend refusing',
+      jsonAnswer({ status: false, response: { Error: '1', Message: 'Mobile number already registered' } }),
+      'Failed to create user: Mobile number already registered',
+    ],
+    [
+      '"Error" as the number 0',
+      jsonAnswer({ status: true, response: { Error: 0, Message: 'x' } }),
+      'Failed to create user: x',
+    ],
+    ['a network error', new TypeError('Failed to fetch'), /XMLHttpRequest error/],
+  ])('raises on %s', async (_name, answer, message) => {
+    fakeFetch(answer);
+    await expect(createUser(user)).rejects.toThrow(message);
+    expect(await session.getFlag()).toBeNull();
+  });
+});
+
+describe('answers of the other operations', () => {
+  it.each([
+    [
+      'getUser for a registered number',
+      () => getUser('9876543210'),
+      [authAnswer(), rows([customerRow])],
+      true,
+    ],
+    [
+      'getUser for another number',
+      () => getUser('9876543210'),
+      [authAnswer(), rows([{ customer_contact: '1' }])],
+      false,
+    ],
+    ['getUser with no rows', () => getUser('9876543210'), [authAnswer(), rows([])], false],
+    [
+      'checkPassword for a wrong password',
+      () => checkPassword('9876543210', 'X'),
+      [authAnswer(), rows([])],
+      false,
+    ],
+    [
+      'changePassword',
+      () => changePassword('NEW==', '9876543210'),
+      [authAnswer(), rows([customerRow]), written()],
+      true,
+    ],
+    [
+      'changePassword refused',
+      () => changePassword('NEW==', '9876543210'),
+      [authAnswer(), rows([customerRow]), written({ Error: '1' })],
+      false,
+    ],
+    [
+      'submitContactForm refused with status true',
+      () => submitContactForm('t', 'n', 'c', 'e', 'd'),
+      [written({ Error: '1' })],
+      false,
+    ],
+    [
+      'submitContactForm with status as text',
+      () => submitContactForm('t', 'n', 'c', 'e', 'd'),
+      [jsonAnswer({ status: 'true' })],
+      false,
+    ],
+    ['addFamilyMembers', () => addFamilyMembers(member), [written()], true],
+    [
+      'sendFormDataToCustomersTable answered false',
+      () => sendFormDataToCustomersTable(profile),
+      [jsonAnswer({ status: false })],
+      false,
+    ],
+    [
+      'sendFormDataToCustomersTable with an empty body',
+      () => sendFormDataToCustomersTable(profile),
+      [new Response('', { status: 200 })],
+      false,
+    ],
+    ['fetchCustomerData on a server error', () => fetchCustomerData(7), [jsonAnswer({}, 500)], {}],
+  ])('%s', async (_name, operation, answers, result) => {
+    fakeFetch(...answers);
+    expect(await operation()).toEqual(result);
+  });
+
+  it('makes no request to change a password for an empty number', async () => {
+    const sent = fakeFetch(authAnswer());
+    expect(await changePassword('NEW==', '')).toBe(false);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('reads no family members without a customer id, and asks nothing', async () => {
+    const sent = fakeFetch(rows([]));
+    expect(await getExistingFamilyMembers()).toEqual([]);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('reads family members in the backend order, only from an answer with status true', async () => {
+    await session.setInt('customer_id', 7);
+    const members = [
+      {
+        additional_id: '3',
+        additional_name: 'Meera',
+        additional_relation: 'Daughter',
+        additional_age: '12',
+        additional_contact: '',
+      },
+      {
+        additional_id: '4',
+        additional_name: 'Ramesh',
+        additional_relation: 'Father',
+        additional_age: '64',
+        additional_contact: '9',
+      },
+    ];
+    fakeFetch(rows(members));
+    expect((await getExistingFamilyMembers()).map((m) => [m.additional_id, m.additional_age])).toEqual([
+      [3, 12],
+      [4, 64],
+    ]);
+    fakeFetch(jsonAnswer({ status: false, response: { Records: members } }));
+    expect(await getExistingFamilyMembers()).toEqual([]);
+  });
+
+  it('raises "Failed to load pages" on a failed request and lets a missing "Records" through', async () => {
+    fakeFetch(jsonAnswer({}, 500));
+    await expect(getPages('1', 'Privacy Policy')).rejects.toThrow('Failed to load pages');
+    fakeFetch(jsonAnswer({ status: true, response: { Error: '0' } }));
+    await expect(getPages('1', 'Privacy Policy')).rejects.toThrow('Records');
+    fakeFetch(rows([{ page_id: '1', page_description: '<p>Hi</p>' }]));
+    expect(await getPages('1', 'Privacy Policy')).toEqual([{ page_description: '<p>Hi</p>' }]);
+  });
+
+  it('gives no sample profiles for a broken answer', async () => {
+    fakeFetch(jsonAnswer({ results: [{ gender: 'f' }] }));
+    expect(await getUsers()).toEqual([]);
+  });
+});
+
+describe('signOut', () => {
+  it('removes everything, the cart and referral code too, and resets to /welcome', async () => {
+    await session.setFlag();
+    await session.setInt('status', 1);
+    await session.setText('cart', '{}');
+    await session.setText('referral_code', 'TLV7');
+    const nav = { resetTo: vi.fn() };
+    await signOut(nav);
+    for (const key of ['logged', 'status', 'cart', 'referral_code'] as const) {
+      expect(await session.getText(key)).toBeNull();
+    }
+    expect(nav.resetTo).toHaveBeenCalledWith('/welcome');
+  });
+});

@@ -1,0 +1,419 @@
+// The backend operations of the customer's account: tokens and one-time
+// passwords, sign-in, sign-up, passwords, the profile, requests, family
+// members, content pages and the sample profiles.
+
+import { config } from '@/config';
+import { isoLocal, parseBackendDateTime } from '@/lib/dates';
+import type { CustomerData } from '@/models/customerData';
+import { FamilyMember } from '@/models/familyMember';
+import { isJsonObject, parseInteger, textOf, type JsonObject } from '@/models/json';
+import { PagesModel } from '@/models/pagesModel';
+import { Profile } from '@/models/profile';
+import type { Token } from '@/models/token';
+import type { User } from '@/models/user';
+import { getSession } from '@/session/session';
+import type { Nav } from '@/navigation';
+import {
+  attempt,
+  clause,
+  firstRecordOf,
+  getJson,
+  postJson,
+  ProtocolError,
+  recIdOf,
+  recordsOf,
+  responseOf,
+  statusOf,
+  tableRequest,
+} from './protocol';
+import { ApiService } from './ApiService';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The session's customer id as decimal text, the word null when it has none. */
+async function customerIdText(): Promise<string> {
+  const id = await (await getSession()).getInt('customer_id');
+  return id === null ? 'null' : String(id);
+}
+
+function expectText(value: unknown, name: string, fallback: string): string {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string') throw new ProtocolError(`"${name}" is not text`);
+  return value;
+}
+
+/**
+ * Asks the backend for an access token for a number (the empty number is the
+ * guest) and, with `flag`, for a one-time password. Stores the token, member
+ * id and one-time password, and the customer id and contact when known. Never
+ * raises: a failure gives a token with empty texts and a message saying why.
+ */
+export async function getToken(mobile: string, flag = false): Promise<Token> {
+  const failure = (message: string): Token => ({
+    memberId: '',
+    token: '',
+    mobile,
+    logged: false,
+    status: 0,
+    message,
+  });
+  let userData: JsonObject;
+  let token: Token;
+  try {
+    const answer = await postJson(ApiService.url('auth'), {
+      md5: config.apiAccess,
+      mobile,
+      otp: flag ? 'true' : 'false',
+    });
+    const response = responseOf(answer);
+    const accessToken = expectText(response.Access_Token, 'Access_Token', '');
+    if (response.User_Data !== undefined && !isJsonObject(response.User_Data)) {
+      throw new ProtocolError('"User_Data" is not an object');
+    }
+    userData = response.User_Data ?? {};
+    const memberId = expectText(userData.memberID, 'memberID', '');
+    const otp =
+      typeof response.otp === 'number' && Number.isInteger(response.otp)
+        ? response.otp
+        : (parseInteger(textOf(response.otp)) ?? 0);
+    const logged = userData.customer_logged ?? true;
+    if (typeof logged !== 'boolean') throw new ProtocolError('"customer_logged" is not true or false');
+    const status = parseInteger(textOf(userData.customer_status)) ?? 0;
+    const message = expectText(response.Message, 'Message', '');
+
+    const session = await getSession();
+    await session.setText('token', accessToken);
+    await session.setText('memberId', memberId);
+    await session.setInt('otp', otp);
+    if (Object.keys(userData).length === 0) throw new Error('Exception: User data is empty.');
+    token = { memberId, token: accessToken, mobile, logged, status, message };
+  } catch (error) {
+    return statusOf(error) !== undefined ? failure('Something went wrong!') : failure(errorText(error));
+  }
+  try {
+    const session = await getSession();
+    const customerId = parseInteger(textOf(userData.customer_id));
+    if (customerId !== null && customerId > 0) await session.setInt('customer_id', customerId);
+    const contact = userData.customer_contact;
+    if (typeof contact === 'string' && contact !== '') await session.setText('customer_contact', contact);
+  } catch {
+    // The token stands even when these two could not be kept.
+  }
+  return token;
+}
+
+function requiredText(row: JsonObject, column: string): string {
+  const value = row[column];
+  if (value === undefined || value === null) throw new ProtocolError(`"${column}" is missing`);
+  return textOf(value);
+}
+
+/** Signs a customer in; the customer, or null for any failure or a wrong number or password. */
+export async function loginUser(mobile: string, encryptedPassword: string): Promise<User | null> {
+  return attempt(
+    async () => {
+      const { token } = await getToken(mobile);
+      const answer = await postJson(
+        ApiService.url('get_table_data'),
+        await tableRequest(
+          'customer',
+          {
+            custom_where: clause`customer_contact = '${mobile}' and customer_password = '${encryptedPassword}'`,
+          },
+          token,
+        ),
+      );
+      if (responseOf(answer).Error !== '0') return null;
+      const row = firstRecordOf(answer);
+      if (!row) return null;
+      const id = parseInteger(requiredText(row, 'customer_id'));
+      if (id === null) throw new ProtocolError('"customer_id" is not an integer');
+      const user: User = {
+        name: requiredText(row, 'customer_name'),
+        phone: requiredText(row, 'customer_contact'),
+        id,
+        dob: parseBackendDateTime(requiredText(row, 'customer_dob')),
+        referal_code: textOf(row.customer_ref_code),
+        message: '',
+        password: null,
+      };
+      const session = await getSession();
+      void session.setText('customer_name', user.name);
+      void session.setText('mobile', user.phone);
+      void session.setInt('customer_id', user.id);
+      void session.setFlag();
+      void session.setInt('status', 1);
+      return user;
+    },
+    () => null,
+  );
+}
+
+/** Whether a number is registered. */
+export async function getUser(mobile: string): Promise<boolean> {
+  return attempt(
+    async () => {
+      const { token } = await getToken(mobile);
+      const answer = await postJson(
+        ApiService.url('get_table_data'),
+        await tableRequest('customer', { custom_where: clause`customer_contact=  '${mobile}'` }, token),
+      );
+      return firstRecordOf(answer)?.customer_contact === mobile;
+    },
+    () => false,
+  );
+}
+
+/** Whether an encrypted password is the one of the number's account; the change of a password asks first. */
+export async function checkPassword(mobile: string, encryptedPassword: string): Promise<boolean> {
+  return attempt(
+    async () => {
+      if (mobile === '' || encryptedPassword === '') return false;
+      const { token } = await getToken(mobile);
+      const answer = await postJson(
+        ApiService.url('get_table_data'),
+        await tableRequest(
+          'customer',
+          {
+            custom_where: clause`customer_contact = '${mobile}' and customer_password = '${encryptedPassword}'`,
+          },
+          token,
+        ),
+      );
+      return responseOf(answer).Error === '0' && firstRecordOf(answer)?.customer_contact === mobile;
+    },
+    () => false,
+  );
+}
+
+/**
+ * Creates the account of a new customer and gives it back with its id and
+ * customer code. Raises with the backend's message or the HTTP status.
+ */
+export async function createUser(user: User): Promise<User> {
+  const dob = isoLocal(user.dob);
+  let answer: unknown;
+  try {
+    answer = await postJson(ApiService.url('create_record'), {
+      ...(await tableRequest('customer')),
+      data: {
+        customer_name: user.name,
+        customer_contact: user.phone,
+        customer_dob: dob,
+        customer_password: user.password,
+      },
+    });
+  } catch (error) {
+    const status = statusOf(error);
+    if (status !== undefined) throw new Error(`Failed to create user. Status Code: ${status}`);
+    throw error;
+  }
+  const response = isJsonObject(answer) && isJsonObject(answer.response) ? answer.response : {};
+  if (!(isJsonObject(answer) && answer.status === true && response.Error === '0')) {
+    throw new Error(`Failed to create user: ${textOf(response.Message)}`);
+  }
+  const id = response.recID === undefined ? 0 : recIdOf(answer);
+  const code = `TLV${id}`;
+  // The code and the referral are filed on the new row; their answers are not examined.
+  const edit = async (data: JsonObject) => {
+    try {
+      await postJson(ApiService.url('edit_record'), {
+        ...(await tableRequest('customer')),
+        selected_id: id,
+        data,
+      });
+    } catch {
+      // The account exists whatever these answer.
+    }
+  };
+  await edit({ customer_code: code });
+  if (user.referal_code !== '') await edit({ customer_referred_by: user.referal_code });
+  const session = await getSession();
+  void session.setText('customer_dob', dob);
+  void session.setFlag();
+  void session.setInt('status', 1);
+  return { ...user, id, referal_code: code };
+}
+
+/** Sets a new encrypted password for a registered number. */
+export async function changePassword(encryptedPassword: string, mobile: string): Promise<boolean> {
+  return attempt(
+    async () => {
+      if (encryptedPassword === '' || mobile === '') return false;
+      const { token } = await getToken(mobile);
+      if (token === '') return false;
+      const found = await postJson(
+        ApiService.url('get_table_data'),
+        await tableRequest('customer', { custom_where: clause`customer_contact = '${mobile}'` }, token),
+      );
+      const row = firstRecordOf(found);
+      if (!row) return false;
+      const answer = await postJson(ApiService.url('edit_record'), {
+        ...(await tableRequest('customer', {}, token)),
+        selected_id: row.customer_id as string | number,
+        data: { customer_password: encryptedPassword },
+      });
+      return isJsonObject(answer) && answer.status === true && responseOf(answer).Error === '0';
+    },
+    () => false,
+  );
+}
+
+/** The whole answer of the customer's row, or an empty object for any failure. */
+export async function fetchCustomerData(customerId: number): Promise<JsonObject> {
+  return attempt(
+    async () => {
+      const answer = await postJson(
+        ApiService.url('get_table_data'),
+        await tableRequest('customer', { custom_where: clause`customer_id='${customerId}'` }),
+      );
+      return isJsonObject(answer) ? answer : {};
+    },
+    () => ({}),
+  );
+}
+
+/** Saves the profile form on the customer's row. */
+export async function sendFormDataToCustomersTable(customerData: CustomerData): Promise<boolean> {
+  return attempt(
+    async () => {
+      if (!(customerData.dateOfBirth instanceof Date)) return false;
+      const data = {
+        customer_name: customerData.name,
+        customer_contact: customerData.contact,
+        customer_dob: isoLocal(customerData.dateOfBirth),
+        customer_anniversary: customerData.anniversary ? isoLocal(customerData.anniversary) : null,
+        customer_gender: customerData.gender,
+        customer_address: customerData.address,
+        customer_city: customerData.city,
+        customer_district: customerData.district,
+        customer_state: customerData.state,
+        customer_pincode: customerData.pincode,
+        customer_pan: customerData.pan,
+        customer_bank_name: customerData.bankName,
+        customer_account_number: customerData.accountNumber,
+        customer_bank_ifsc: customerData.ifsc,
+        customer_bank_branch: customerData.bankBranch,
+        customer_cancelled_cheque: customerData.cancelledCheque,
+        customer_upi_id: customerData.upiId,
+        customer_image: customerData.image,
+      };
+      const answer = await postJson(ApiService.url('edit_record'), {
+        ...(await tableRequest('customer')),
+        data,
+        selected_id: await customerIdText(),
+      });
+      if (!isJsonObject(answer) || typeof answer.status !== 'boolean') return false;
+      return answer.status;
+    },
+    () => false,
+  );
+}
+
+/** Forgets the session, the saved cart with it, and makes "/welcome" the only page. */
+export async function signOut(nav: Pick<Nav, 'resetTo'>): Promise<void> {
+  const session = await getSession();
+  await session.remove('logged');
+  await session.remove('status');
+  await session.clear();
+  nav.resetTo('/welcome');
+}
+
+/** The write test of requests and family members: a JSON flag "status", unless "Error" says otherwise. */
+function writeAnswered(answer: unknown): boolean {
+  if (!isJsonObject(answer) || typeof answer.status !== 'boolean') return false;
+  if (isJsonObject(answer.response) && 'Error' in answer.response && answer.response.Error !== '0')
+    return false;
+  return answer.status;
+}
+
+/** Files a contact, quote or account-deletion request. */
+export async function submitContactForm(
+  requestType: string,
+  name: string,
+  contact: string,
+  email: string,
+  description: string,
+): Promise<boolean> {
+  return attempt(
+    async () => {
+      const answer = await postJson(ApiService.url('create_record'), {
+        ...(await tableRequest('request')),
+        data: {
+          request_type: requestType,
+          request_customer_id: await customerIdText(),
+          request_by_name: name,
+          request_by_contact: contact,
+          request_status: 'Pending',
+          request_by_email: email,
+          request_description: description,
+        },
+      });
+      return writeAnswered(answer);
+    },
+    () => false,
+  );
+}
+
+/** Adds a member to the customer's family; the backend keeps the age under "additional_type" too. */
+export async function addFamilyMembers(member: FamilyMember): Promise<boolean> {
+  return attempt(
+    async () => {
+      const answer = await postJson(ApiService.url('create_record'), {
+        ...(await tableRequest('additional')),
+        data: {
+          additional_customer_id: await customerIdText(),
+          additional_type: member.additional_age,
+          additional_name: member.additional_name,
+          additional_relation: member.additional_relation,
+          additional_age: member.additional_age,
+        },
+      });
+      return writeAnswered(answer);
+    },
+    () => false,
+  );
+}
+
+/** The customer's family members, in the backend's order; empty for none or any failure. */
+export async function getExistingFamilyMembers(): Promise<FamilyMember[]> {
+  return attempt(
+    async () => {
+      const customerId = await (await getSession()).getInt('customer_id');
+      if (customerId === null) return [];
+      const answer = await postJson(
+        ApiService.url('get_table_data'),
+        await tableRequest('additional', { custom_where: clause`additional_customer_id='${customerId}'` }),
+      );
+      return recordsOf(answer, { requireStatus: true }).map((row) => FamilyMember.fromJson(row));
+    },
+    () => [],
+  );
+}
+
+/** Content pages by id or type. Raises "Failed to load pages" on a failed request, and any decoding failure. */
+export async function getPages(pageId: string, pageType: string): Promise<PagesModel[]> {
+  let answer: unknown;
+  try {
+    answer = await postJson(
+      ApiService.url('get_table_data'),
+      await tableRequest('page', { custom_where: clause`page_id= '${pageId}' OR page_type='${pageType}'` }),
+    );
+  } catch (error) {
+    if (statusOf(error) !== undefined) throw new Error('Failed to load pages');
+    throw error;
+  }
+  return recordsOf(answer).map((row) => PagesModel.fromJson(row));
+}
+
+/** The sample profiles of the payment-history page; empty for any failure. */
+export async function getUsers(): Promise<Profile[]> {
+  return attempt(
+    async () => {
+      const answer = await getJson(ApiService.url('auth.php'));
+      if (!isJsonObject(answer) || !Array.isArray(answer.results)) throw new ProtocolError('no "results"');
+      return answer.results.map((profile) => Profile.fromJson(profile));
+    },
+    () => [],
+  );
+}
