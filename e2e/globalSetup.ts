@@ -25,7 +25,8 @@ export const FIXED_OTP = '4321';
 export default async function setup(project: TestProject) {
   loadDotEnv();
   const dataDir = mkdtempSync(join(tmpdir(), 'ornavia-e2e-'));
-  const outDir = join(project.config.root, 'test-results', 'e2e-dist');
+  // A build of its own for every run, so that runs side by side do not meet.
+  const outDir = mkdtempSync(join(tmpdir(), 'ornavia-e2e-dist-'));
   const base = readSettings({ ...process.env, ORNAVIA_DATA_DIR: dataDir, ORNAVIA_FIXED_OTP: FIXED_OTP });
 
   const db = openDatabase(':memory:');
@@ -56,5 +57,6 @@ export default async function setup(project: TestProject) {
     await Promise.allSettled([store.close(), gateway.close()]);
     db.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

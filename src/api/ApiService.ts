@@ -1,13 +1,18 @@
 import { backendOrigin } from '@/config';
 import { getSession } from '@/session/session';
 import type { SessionStore } from '@/session/sessionStore';
+import * as account from './account';
+import * as catalogue from './catalogue';
+import { apiUrl, imageUrl, type Endpoint } from './protocol';
 
-export type Endpoint = 'auth' | 'get_table_data' | 'create_record' | 'edit_record' | 'auth.php';
-
-/** The only client of the store backend; operations are static and never raise unless stated. */
+/**
+ * The only client of the store backend. Its operations are static and never
+ * raise, except `createUser` and `getPages`; each lives with its group in
+ * account.ts or catalogue.ts.
+ */
 export class ApiService {
   static url(endpoint: Endpoint): string {
-    return `${backendOrigin()}/api/${endpoint}`;
+    return apiUrl(endpoint);
   }
 
   static get prefs(): Promise<SessionStore> {
@@ -16,11 +21,35 @@ export class ApiService {
 
   /** Address of a catalogue, subcategory, product or plan picture. */
   static imageUrl(fileName: string): string {
-    return `${backendOrigin()}/images/${fileName}`;
+    return imageUrl(fileName);
   }
 
   /** Address of a customer's uploaded picture (profile picture, cancelled cheque). */
   static uploadUrl(fileName: string): string {
     return `${backendOrigin()}/admin/images/${fileName}`;
   }
+
+  static getToken = account.getToken;
+  static loginUser = account.loginUser;
+  static getUser = account.getUser;
+  static checkPassword = account.checkPassword;
+  static createUser = account.createUser;
+  static changePassword = account.changePassword;
+  static fetchCustomerData = account.fetchCustomerData;
+  static sendFormDataToCustomersTable = account.sendFormDataToCustomersTable;
+  static signOut = account.signOut;
+  static submitContactForm = account.submitContactForm;
+  static addFamilyMembers = account.addFamilyMembers;
+  static getExistingFamilyMembers = account.getExistingFamilyMembers;
+  static getPages = account.getPages;
+  static getUsers = account.getUsers;
+
+  static getCategories = catalogue.getCategories;
+  static getProducts = catalogue.getProducts;
+  static getSubscription = catalogue.getSubscription;
+  static getKitty = catalogue.getKitty;
+  static kitty_subscribed = catalogue.kitty_subscribed;
+  static insert_transaction = catalogue.insert_transaction;
+  static getTransactionsByCustomerId = catalogue.getTransactionsByCustomerId;
+  static getTransactionsByCustomerIdAndKittyId = catalogue.getTransactionsByCustomerIdAndKittyId;
 }

@@ -14,6 +14,7 @@ import type { User } from '@/models/user';
 import { getSession } from '@/session/session';
 import type { Nav } from '@/navigation';
 import {
+  apiUrl,
   attempt,
   clause,
   firstRecordOf,
@@ -26,7 +27,6 @@ import {
   statusOf,
   tableRequest,
 } from './protocol';
-import { ApiService } from './ApiService';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -60,7 +60,7 @@ export async function getToken(mobile: string, flag = false): Promise<Token> {
   let userData: JsonObject;
   let token: Token;
   try {
-    const answer = await postJson(ApiService.url('auth'), {
+    const answer = await postJson(apiUrl('auth'), {
       md5: config.apiAccess,
       mobile,
       otp: flag ? 'true' : 'false',
@@ -114,7 +114,7 @@ export async function loginUser(mobile: string, encryptedPassword: string): Prom
     async () => {
       const { token } = await getToken(mobile);
       const answer = await postJson(
-        ApiService.url('get_table_data'),
+        apiUrl('get_table_data'),
         await tableRequest(
           'customer',
           {
@@ -155,7 +155,7 @@ export async function getUser(mobile: string): Promise<boolean> {
     async () => {
       const { token } = await getToken(mobile);
       const answer = await postJson(
-        ApiService.url('get_table_data'),
+        apiUrl('get_table_data'),
         await tableRequest('customer', { custom_where: clause`customer_contact=  '${mobile}'` }, token),
       );
       return firstRecordOf(answer)?.customer_contact === mobile;
@@ -171,7 +171,7 @@ export async function checkPassword(mobile: string, encryptedPassword: string): 
       if (mobile === '' || encryptedPassword === '') return false;
       const { token } = await getToken(mobile);
       const answer = await postJson(
-        ApiService.url('get_table_data'),
+        apiUrl('get_table_data'),
         await tableRequest(
           'customer',
           {
@@ -194,7 +194,7 @@ export async function createUser(user: User): Promise<User> {
   const dob = isoLocal(user.dob);
   let answer: unknown;
   try {
-    answer = await postJson(ApiService.url('create_record'), {
+    answer = await postJson(apiUrl('create_record'), {
       ...(await tableRequest('customer')),
       data: {
         customer_name: user.name,
@@ -217,7 +217,7 @@ export async function createUser(user: User): Promise<User> {
   // The code and the referral are filed on the new row; their answers are not examined.
   const edit = async (data: JsonObject) => {
     try {
-      await postJson(ApiService.url('edit_record'), {
+      await postJson(apiUrl('edit_record'), {
         ...(await tableRequest('customer')),
         selected_id: id,
         data,
@@ -243,12 +243,12 @@ export async function changePassword(encryptedPassword: string, mobile: string):
       const { token } = await getToken(mobile);
       if (token === '') return false;
       const found = await postJson(
-        ApiService.url('get_table_data'),
+        apiUrl('get_table_data'),
         await tableRequest('customer', { custom_where: clause`customer_contact = '${mobile}'` }, token),
       );
       const row = firstRecordOf(found);
       if (!row) return false;
-      const answer = await postJson(ApiService.url('edit_record'), {
+      const answer = await postJson(apiUrl('edit_record'), {
         ...(await tableRequest('customer', {}, token)),
         selected_id: row.customer_id as string | number,
         data: { customer_password: encryptedPassword },
@@ -264,7 +264,7 @@ export async function fetchCustomerData(customerId: number): Promise<JsonObject>
   return attempt(
     async () => {
       const answer = await postJson(
-        ApiService.url('get_table_data'),
+        apiUrl('get_table_data'),
         await tableRequest('customer', { custom_where: clause`customer_id='${customerId}'` }),
       );
       return isJsonObject(answer) ? answer : {};
@@ -298,7 +298,7 @@ export async function sendFormDataToCustomersTable(customerData: CustomerData): 
         customer_upi_id: customerData.upiId,
         customer_image: customerData.image,
       };
-      const answer = await postJson(ApiService.url('edit_record'), {
+      const answer = await postJson(apiUrl('edit_record'), {
         ...(await tableRequest('customer')),
         data,
         selected_id: await customerIdText(),
@@ -337,7 +337,7 @@ export async function submitContactForm(
 ): Promise<boolean> {
   return attempt(
     async () => {
-      const answer = await postJson(ApiService.url('create_record'), {
+      const answer = await postJson(apiUrl('create_record'), {
         ...(await tableRequest('request')),
         data: {
           request_type: requestType,
@@ -359,7 +359,7 @@ export async function submitContactForm(
 export async function addFamilyMembers(member: FamilyMember): Promise<boolean> {
   return attempt(
     async () => {
-      const answer = await postJson(ApiService.url('create_record'), {
+      const answer = await postJson(apiUrl('create_record'), {
         ...(await tableRequest('additional')),
         data: {
           additional_customer_id: await customerIdText(),
@@ -382,7 +382,7 @@ export async function getExistingFamilyMembers(): Promise<FamilyMember[]> {
       const customerId = await (await getSession()).getInt('customer_id');
       if (customerId === null) return [];
       const answer = await postJson(
-        ApiService.url('get_table_data'),
+        apiUrl('get_table_data'),
         await tableRequest('additional', { custom_where: clause`additional_customer_id='${customerId}'` }),
       );
       return recordsOf(answer, { requireStatus: true }).map((row) => FamilyMember.fromJson(row));
@@ -396,7 +396,7 @@ export async function getPages(pageId: string, pageType: string): Promise<PagesM
   let answer: unknown;
   try {
     answer = await postJson(
-      ApiService.url('get_table_data'),
+      apiUrl('get_table_data'),
       await tableRequest('page', { custom_where: clause`page_id= '${pageId}' OR page_type='${pageType}'` }),
     );
   } catch (error) {
@@ -410,7 +410,7 @@ export async function getPages(pageId: string, pageType: string): Promise<PagesM
 export async function getUsers(): Promise<Profile[]> {
   return attempt(
     async () => {
-      const answer = await getJson(ApiService.url('auth.php'));
+      const answer = await getJson(apiUrl('auth.php'));
       if (!isJsonObject(answer) || !Array.isArray(answer.results)) throw new ProtocolError('no "results"');
       return answer.results.map((profile) => Profile.fromJson(profile));
     },

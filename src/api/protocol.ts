@@ -1,9 +1,21 @@
 // What every backend operation shares: the request envelope, the one POST
 // helper, the reading of the answer envelope and the filter-clause quoting.
 
-import { config } from '@/config';
+import { backendOrigin, config } from '@/config';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { getSession } from '@/session/session';
+
+export type Endpoint = 'auth' | 'get_table_data' | 'create_record' | 'edit_record' | 'auth.php';
+
+/** The address of a backend endpoint. */
+export function apiUrl(endpoint: Endpoint): string {
+  return `${backendOrigin()}/api/${endpoint}`;
+}
+
+/** Address of a catalogue, subcategory, product or plan picture. */
+export function imageUrl(fileName: string): string {
+  return `${backendOrigin()}/images/${fileName}`;
+}
 
 /** A failure of one exchange with the backend: transport, status, decoding or shape. */
 export class ProtocolError extends Error {

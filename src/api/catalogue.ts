@@ -1,0 +1,279 @@
+// Catalogue, plans, kitties and transactions: the reads that adapt the
+// backend's text rows into records, and the two writes made after a payment.
+
+import { Category } from '@/models/category';
+import { parseDecimal, parseInteger, textOf, type JsonObject } from '@/models/json';
+import { Kitty } from '@/models/kitty';
+import { Product } from '@/models/product';
+import { Subscription } from '@/models/subscription';
+import { Transaction } from '@/models/transaction';
+import { getSession } from '@/session/session';
+import {
+  apiUrl,
+  attempt,
+  clause,
+  imageUrl,
+  isNoRecordsAnswer,
+  postJson,
+  ProtocolError,
+  recordsOf,
+  responseOf,
+  tableRequest,
+} from './protocol';
+
+// Both texts are shown to the customer as the system has always spelled them.
+const PRODUCTS_FAILED = 'Something went wrong! Contact your website administrator';
+const PRODUCTS_RETRIEVED = 'Products retreived successfully.';
+
+/** The backend answered with an HTTP status other than 200. */
+function isStatusFailure(error: unknown): boolean {
+  return error instanceof ProtocolError && error.status !== undefined;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One get_table_data read: the whole answer, for callers that look at "Message" before the rows. */
+async function readTable(table: string, members: JsonObject = {}): Promise<unknown> {
+  return postJson(apiUrl('get_table_data'), await tableRequest(table, members));
+}
+
+/** A column that must hold text spelling a number; anything else fails the row. */
+function parsedColumn(row: JsonObject, column: string, parse: (text: string) => number | null): number {
+  const value = row[column];
+  const parsed = typeof value === 'string' ? parse(value) : null;
+  if (parsed === null) throw new ProtocolError(`row has no number in "${column}"`);
+  return parsed;
+}
+
+async function sessionCustomerId(): Promise<number | null> {
+  return (await getSession()).getInt('customer_id');
+}
+
+const placeholderCategory = (): Category => ({ category: '', image: '', description: '' });
+
+export async function getCategories(tableName: string): Promise<Category[]> {
+  return attempt(
+    async () => {
+      const rows = recordsOf(await readTable(tableName, { results_per_page: 50 }));
+      return rows.map((row) =>
+        Category.fromJson({
+          id: parsedColumn(row, `${tableName}_id`, parseInteger),
+          image: imageUrl(textOf(row[`${tableName}_image`])),
+          category: textOf(row[`${tableName}_name`]),
+          description: textOf(row[`${tableName}_description`]),
+        }),
+      );
+    },
+    () => [placeholderCategory()],
+  );
+}
+
+const placeholderProduct = (message: string): Product => ({
+  id: 0,
+  image: '',
+  name: '',
+  description: '',
+  price: 0,
+  category: '',
+  subcategory: '',
+  message,
+});
+
+/** Products of a category, else of a subcategory, else all of them; the category wins when both are given. */
+export async function getProducts(category = '', subcategory = ''): Promise<Product[]> {
+  const members: JsonObject = { results_per_page: 100 };
+  if (category !== '') members.custom_where = clause`category_name like '%${category}%'`;
+  else if (subcategory !== '') members.custom_where = clause`subcategory_name like '%${subcategory}%'`;
+  // The placeholder carries what went wrong, so the fallback needs the error
+  // itself, which `attempt` does not pass on.
+  try {
+    const answer = await readTable('product', members);
+    if (isNoRecordsAnswer(answer)) return [placeholderProduct(PRODUCTS_FAILED)];
+    return recordsOf(answer).map((row) =>
+      Product.fromJson({
+        id: row.product_id,
+        image: imageUrl(textOf(row.product_image)),
+        name: row.product_name,
+        description: row.product_description,
+        price: row.product_price,
+        category: row.category_name,
+        subcategory: row.subcategory_name,
+        message: PRODUCTS_RETRIEVED,
+      }),
+    );
+  } catch (error) {
+    return [placeholderProduct(isStatusFailure(error) ? PRODUCTS_FAILED : failureText(error))];
+  }
+}
+
+const placeholderPlan = (): Subscription => ({
+  id: 0,
+  image: '',
+  ref_code: '',
+  name: '',
+  description: '',
+  min_amount: 0,
+  max_amount: 0,
+  duration: 0,
+  type: '',
+});
+
+export async function getSubscription(): Promise<Subscription[]> {
+  return attempt(
+    async () => {
+      const rows = recordsOf(await readTable('subscription', { results_per_page: 50 }));
+      return rows.map((row) =>
+        Subscription.fromJson({
+          id: parsedColumn(row, 'subscription_id', parseInteger),
+          image: imageUrl(textOf(row.subscription_image)),
+          ref_code: textOf(row.subscription_ref_code),
+          name: textOf(row.subscription_name),
+          description: textOf(row.subscription_description),
+          min_amount: parsedColumn(row, 'subscription_min_amount', parseDecimal),
+          max_amount: parsedColumn(row, 'subscription_max_amount', parseDecimal),
+          duration: parsedColumn(row, 'subscription_duration', parseInteger),
+          type: textOf(row.subscription_type),
+        }),
+      );
+    },
+    () => [placeholderPlan()],
+  );
+}
+
+// Kitty columns never fail a row: a value that does not parse reads as 0.
+const kittyInteger = (value: unknown): number => parseInteger(textOf(value)) ?? 0;
+const kittyAmount = (value: unknown): number => parseDecimal(textOf(value)) ?? 0;
+
+function kittyOfRow(row: JsonObject): Kitty {
+  return Kitty.fromJson({
+    id: kittyInteger(row.kitty_id),
+    sub_id: kittyInteger(row.kitty_subscription_id),
+    amount_start: kittyAmount(row.kitty_amount_start),
+    amount_paid: kittyAmount(row.kitty_amount_paid),
+    duration: kittyInteger(row.kitty_duration),
+    status: textOf(row.kitty_status),
+    month_paid: kittyInteger(row.kitty_month_paid),
+    date_created: textOf(row.kitty_created),
+    date_updated: textOf(row.kitty_updated),
+    subscription_name: textOf(row.subscription_name),
+    subscription_ref_code: textOf(row.subscription_ref_code),
+    kitty_additional_member_id: kittyInteger(row.kitty_additional_member_id),
+    kitty_additional_member_name: textOf(row.additional_name),
+    kitty_additional_member_relation: textOf(row.additional_relation),
+  });
+}
+
+/** The customer's kitties, of one plan when `subId` is 1 or more; one empty kitty when there are none. */
+export async function getKitty(subId = 0): Promise<Kitty[]> {
+  return attempt(
+    async () => {
+      const customerId = await sessionCustomerId();
+      const customer = customerId === null ? 'null' : String(customerId);
+      const where =
+        subId < 1
+          ? clause`kitty_customer_id='${customer}'`
+          : clause`kitty_customer_id='${customer}' and kitty_subscription_id='${subId}'`;
+      const answer = await readTable('kitty', { results_per_page: 50, custom_where: where });
+      if (typeof responseOf(answer).Message !== 'string') throw new ProtocolError('answer has no "Message"');
+      if (isNoRecordsAnswer(answer)) return [Kitty.empty()];
+      return recordsOf(answer).map(kittyOfRow);
+    },
+    () => [Kitty.empty()],
+  );
+}
+
+/** The id "create_record" gave the new row: 0 when the answer names none, a failure when it is no integer. */
+function newRowId(response: JsonObject): number {
+  const id = response.recID;
+  if (id === undefined) return 0;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new ProtocolError('"recID" is not an integer');
+  return id;
+}
+
+/**
+ * Creates the kitty, or with `update` saves it over the row of its id. A
+ * created kitty comes back with the backend's id; on any failure the kitty
+ * comes back as it was given.
+ */
+export async function kitty_subscribed(kitty: Kitty, update = false): Promise<Kitty> {
+  return attempt(
+    async () => {
+      const data = {
+        kitty_subscription_id: kitty.sub_id,
+        kitty_customer_id: await sessionCustomerId(),
+        kitty_amount_start: kitty.amount_start,
+        kitty_amount_paid: kitty.amount_paid,
+        kitty_duration: kitty.duration,
+        kitty_status: kitty.status,
+        kitty_month_paid: kitty.month_paid,
+        kitty_additional_member_id: kitty.kitty_additional_member_id,
+      };
+      const body = await tableRequest('kitty', update ? { data, selected_id: kitty.id } : { data });
+      const answer = await postJson(apiUrl(update ? 'edit_record' : 'create_record'), body);
+      const response = responseOf(answer);
+      return update ? kitty : { ...kitty, id: newRowId(response) };
+    },
+    () => kitty,
+  );
+}
+
+/** Records one payment attempt; it comes back with the backend's id, or as it was given on any failure. */
+export async function insert_transaction(transaction: Transaction): Promise<Transaction> {
+  return attempt(
+    async () => {
+      const data = {
+        transaction_order_id: transaction.transaction_order_id,
+        transaction_payment_id: transaction.transaction_payment_id,
+        transaction_error_code: transaction.transaction_error_code,
+        transaction_error_description: transaction.transaction_error_description,
+        transaction_amount: transaction.transaction_amount,
+        transaction_status: transaction.transaction_status,
+        transaction_subscription_id: transaction.transaction_subscription_id,
+        transaction_kitty_id: transaction.transaction_kitty_id,
+        transaction_product_id: transaction.transaction_product_id,
+        transaction_customer_id: await sessionCustomerId(),
+      };
+      const answer = await postJson(apiUrl('create_record'), await tableRequest('transaction', { data }));
+      return { ...transaction, transaction_id: newRowId(responseOf(answer)) };
+    },
+    () => transaction,
+  );
+}
+
+/** Transactions read with a clause, in the backend's order; empty on any failure. */
+async function readTransactions(where: string, { needsToken = false } = {}): Promise<Transaction[]> {
+  return attempt(
+    async () => {
+      const request = await tableRequest('transaction', { results_per_page: '1000', custom_where: where });
+      if (needsToken && (request.access_token === null || request.access_token === '')) return [];
+      const answer = await postJson(apiUrl('get_table_data'), request);
+      return recordsOf(answer).map((row) => Transaction.fromJson(row));
+    },
+    () => [],
+  );
+}
+
+/** The customer's transactions, newest first; nothing is asked without a customer or a token. */
+export async function getTransactionsByCustomerId(customerRef: string): Promise<Transaction[]> {
+  if (customerRef === '') return [];
+  return readTransactions(
+    clause`transaction_customer_id='${customerRef}' order by transaction_created DESC`,
+    {
+      needsToken: true,
+    },
+  );
+}
+
+/** The customer's transactions of one kitty (of every kitty when `kittyId` is 0), newest first. */
+export async function getTransactionsByCustomerIdAndKittyId(
+  customerRef: string,
+  kittyId: number,
+): Promise<Transaction[]> {
+  return readTransactions(
+    kittyId > 0
+      ? clause`transaction_customer_id='${customerRef}' AND (transaction_kitty_id='${kittyId}'  ) order by transaction_created DESC`
+      : clause`transaction_customer_id='${customerRef}' order by transaction_created DESC`,
+  );
+}
