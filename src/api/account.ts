@@ -17,6 +17,7 @@ import {
   apiUrl,
   attempt,
   clause,
+  failureText,
   firstRecordOf,
   getJson,
   postJson,
@@ -27,8 +28,6 @@ import {
   statusOf,
   tableRequest,
 } from './protocol';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The session's customer id as decimal text, the word null when it has none. */
 async function customerIdText(): Promise<string> {
@@ -88,7 +87,7 @@ export async function getToken(mobile: string, flag = false): Promise<Token> {
     if (Object.keys(userData).length === 0) throw new Error('Exception: User data is empty.');
     token = { memberId, token: accessToken, mobile, logged, status, message };
   } catch (error) {
-    return statusOf(error) !== undefined ? failure('Something went wrong!') : failure(errorText(error));
+    return statusOf(error) !== undefined ? failure('Something went wrong!') : failure(failureText(error));
   }
   try {
     const session = await getSession();

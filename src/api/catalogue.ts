@@ -18,21 +18,14 @@ import {
   ProtocolError,
   recordsOf,
   responseOf,
+  statusOf,
+  failureText,
   tableRequest,
 } from './protocol';
 
 // Both texts are shown to the customer as the system has always spelled them.
 const PRODUCTS_FAILED = 'Something went wrong! Contact your website administrator';
 const PRODUCTS_RETRIEVED = 'Products retreived successfully.';
-
-/** The backend answered with an HTTP status other than 200. */
-function isStatusFailure(error: unknown): boolean {
-  return error instanceof ProtocolError && error.status !== undefined;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** One get_table_data read: the whole answer, for callers that look at "Message" before the rows. */
 async function readTable(table: string, members: JsonObject = {}): Promise<unknown> {
@@ -104,7 +97,7 @@ export async function getProducts(category = '', subcategory = ''): Promise<Prod
       }),
     );
   } catch (error) {
-    return [placeholderProduct(isStatusFailure(error) ? PRODUCTS_FAILED : failureText(error))];
+    return [placeholderProduct(statusOf(error) !== undefined ? PRODUCTS_FAILED : failureText(error))];
   }
 }
 

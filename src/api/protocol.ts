@@ -87,6 +87,11 @@ export function getJson(url: string): Promise<unknown> {
   return exchange(url, { method: 'GET', headers: JSON_TYPE });
 }
 
+/** The text of a failure, as the operations report it. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The HTTP status of a failed exchange, when the backend answered at all. */
 export function statusOf(error: unknown): number | undefined {
   return error instanceof ProtocolError ? error.status : undefined;
