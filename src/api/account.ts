@@ -107,21 +107,24 @@ function requiredText(row: JsonObject, column: string): string {
   return textOf(value);
 }
 
+/** A fresh token for the number, then the read of its customer row by number and encrypted password. */
+async function findByPassword(mobile: string, encryptedPassword: string): Promise<unknown> {
+  const { token } = await getToken(mobile);
+  return postJson(
+    apiUrl('get_table_data'),
+    await tableRequest(
+      'customer',
+      { custom_where: clause`customer_contact = '${mobile}' and customer_password = '${encryptedPassword}'` },
+      token,
+    ),
+  );
+}
+
 /** Signs a customer in; the customer, or null for any failure or a wrong number or password. */
 export async function loginUser(mobile: string, encryptedPassword: string): Promise<User | null> {
   return attempt(
     async () => {
-      const { token } = await getToken(mobile);
-      const answer = await postJson(
-        apiUrl('get_table_data'),
-        await tableRequest(
-          'customer',
-          {
-            custom_where: clause`customer_contact = '${mobile}' and customer_password = '${encryptedPassword}'`,
-          },
-          token,
-        ),
-      );
+      const answer = await findByPassword(mobile, encryptedPassword);
       if (responseOf(answer).Error !== '0') return null;
       const row = firstRecordOf(answer);
       if (!row) return null;
@@ -168,17 +171,7 @@ export async function checkPassword(mobile: string, encryptedPassword: string): 
   return attempt(
     async () => {
       if (mobile === '' || encryptedPassword === '') return false;
-      const { token } = await getToken(mobile);
-      const answer = await postJson(
-        apiUrl('get_table_data'),
-        await tableRequest(
-          'customer',
-          {
-            custom_where: clause`customer_contact = '${mobile}' and customer_password = '${encryptedPassword}'`,
-          },
-          token,
-        ),
-      );
+      const answer = await findByPassword(mobile, encryptedPassword);
       return responseOf(answer).Error === '0' && firstRecordOf(answer)?.customer_contact === mobile;
     },
     () => false,
