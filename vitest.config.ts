@@ -32,8 +32,10 @@ export default mergeConfig(
             environment: 'node',
             include: ['e2e/**/*.e2e.ts'],
             globalSetup: ['e2e/globalSetup.ts'],
-            testTimeout: 60_000,
+            testTimeout: 120_000,
             hookTimeout: 120_000,
+            // The whole suite runs side by side; a screen may take a while to come.
+            expect: { poll: { timeout: 15_000, interval: 50 } },
           },
         },
         {
@@ -42,6 +44,7 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.test.tsx'],
             setupFiles: ['src/test/browserSetup.ts'],
+            expect: { poll: { timeout: 10_000, interval: 50 } },
             browser: {
               enabled: true,
               headless: true,

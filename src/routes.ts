@@ -14,11 +14,19 @@ export interface RouteEntry {
 const placeholder = () => import('@/screens/placeholder/PlaceholderPage');
 
 export const ROUTES = [
-  { path: '/', screen: 'SplashScreen', load: placeholder },
-  { path: '/welcome', screen: 'AuthenticationUI', load: placeholder },
-  { path: '/auth', screen: 'AuthenticationUI', load: placeholder },
-  { path: '/signup', screen: 'SignupPage', load: placeholder },
-  { path: '/login', screen: 'LoginPage', load: placeholder },
+  { path: '/', screen: 'SplashScreen', load: () => import('@/screens/splash/SplashScreen') },
+  {
+    path: '/welcome',
+    screen: 'AuthenticationUI',
+    load: () => import('@/screens/authentication/AuthenticationUI'),
+  },
+  {
+    path: '/auth',
+    screen: 'AuthenticationUI',
+    load: () => import('@/screens/authentication/AuthenticationUI'),
+  },
+  { path: '/signup', screen: 'SignupPage', load: () => import('@/screens/authentication/SignupPage') },
+  { path: '/login', screen: 'LoginPage', load: () => import('@/screens/authentication/LoginPage') },
   { path: '/home', screen: 'MainPage', load: placeholder },
   { path: '/search', screen: 'SearchPage', load: placeholder },
   { path: '/products', screen: 'CategoryPage', load: placeholder },
@@ -78,7 +86,16 @@ export type RouteName = (typeof ROUTES)[number]['path'];
  * own in the route table (a product page, say). Each push gets the address
  * "/page/<screen>/<key>".
  */
-export const PAGES = {} satisfies Record<string, () => Promise<ScreenModule>>;
+export const PAGES = {
+  IntroPage: () => import('@/screens/intro/IntroPage'),
+  OtpVerification: () => import('@/screens/authentication/OtpVerification'),
+  SetPasswordPage: () => import('@/screens/authentication/password/SetPasswordPage'),
+  ForgotPasswordPage: () => import('@/screens/authentication/password/ForgotPasswordPage'),
+  ForgotPasswordOtpVerification: () =>
+    import('@/screens/authentication/password/ForgotPasswordOtpVerification'),
+  ChangePasswordScreen: () => import('@/screens/authentication/password/ChangePasswordScreen'),
+  SuccessScreen: () => import('@/screens/success/SuccessScreen'),
+} satisfies Record<string, () => Promise<ScreenModule>>;
 export type PageName = keyof typeof PAGES & string;
 
 /** The route patterns: each named route, itself and pushed with arguments, and the pushed screens. */

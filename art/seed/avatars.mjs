@@ -5,9 +5,42 @@
 
 import { mix, hsl, f } from './lib.mjs';
 
-const SKIN = ['#F1C9A5', '#E0AC84', '#C98E66', '#B27650', '#8F5B3A', '#D7A07A', '#A86B45', '#EBBE98', '#7A4A2E', '#C28560'];
-const HAIR = ['#2B1B14', '#1C1410', '#4A2E1E', '#2E2622', '#5B3A26', '#151112', '#3B2416', '#6B4A34', '#221A17', '#8E8A88'];
-const SHIRT = ['#2F6FDB', '#1F9E89', '#D9534F', '#7B5CD6', '#E39B2D', '#3A8F4E', '#C2477F', '#2B4C8C', '#0E8F9E', '#8A5A3C'];
+const SKIN = [
+  '#F1C9A5',
+  '#E0AC84',
+  '#C98E66',
+  '#B27650',
+  '#8F5B3A',
+  '#D7A07A',
+  '#A86B45',
+  '#EBBE98',
+  '#7A4A2E',
+  '#C28560',
+];
+const HAIR = [
+  '#2B1B14',
+  '#1C1410',
+  '#4A2E1E',
+  '#2E2622',
+  '#5B3A26',
+  '#151112',
+  '#3B2416',
+  '#6B4A34',
+  '#221A17',
+  '#8E8A88',
+];
+const SHIRT = [
+  '#2F6FDB',
+  '#1F9E89',
+  '#D9534F',
+  '#7B5CD6',
+  '#E39B2D',
+  '#3A8F4E',
+  '#C2477F',
+  '#2B4C8C',
+  '#0E8F9E',
+  '#8A5A3C',
+];
 const BACK_HUE = [210, 28, 150, 265, 48, 330, 190, 95, 5, 235];
 
 const LONG = ['long', 'bob', 'bun', 'braid', 'waves'];
@@ -23,7 +56,7 @@ export function avatarSvg(n) {
   const shirtShade = mix(shirt, '#000000', 0.22);
   const bg = hsl(BACK_HUE[i], 62, 86);
   const bg2 = hsl(BACK_HUE[i] + 20, 55, 78);
-  const style = n % 2 === 1 ? LONG[(i / 2) % LONG.length | 0] : SHORT[((i - 1) / 2) % SHORT.length | 0];
+  const style = n % 2 === 1 ? LONG[((i / 2) % LONG.length) | 0] : SHORT[(((i - 1) / 2) % SHORT.length) | 0];
   const glasses = n === 4 || n === 9;
   const beard = n === 6;
 
@@ -44,7 +77,8 @@ export function avatarSvg(n) {
     front = `<path d="M${hx - 45},${hy} C${hx - 52},${hy - 76} ${hx + 52},${hy - 76} ${hx + 45},${hy} C${hx + 34},${hy - 30} ${hx - 34},${hy - 30} ${hx - 45},${hy} Z" fill="${hair}"/>`;
   } else if (style === 'braid') {
     back = `<path d="M${hx - 50},${hy} C${hx - 54},${hy - 64} ${hx + 54},${hy - 64} ${hx + 50},${hy} L${hx + 48},${hy + 40} L${hx - 48},${hy + 40} Z" fill="${hair}"/>`;
-    for (let k = 0; k < 5; k++) back += `<ellipse cx="${hx + 50 + k * 2}" cy="${hy + 36 + k * 17}" rx="11" ry="10" fill="${k % 2 ? hairHi : hair}"/>`;
+    for (let k = 0; k < 5; k++)
+      back += `<ellipse cx="${hx + 50 + k * 2}" cy="${hy + 36 + k * 17}" rx="11" ry="10" fill="${k % 2 ? hairHi : hair}"/>`;
     front = `<path d="M${hx - 45},${hy - 2} C${hx - 52},${hy - 76} ${hx + 52},${hy - 76} ${hx + 45},${hy - 2} C${hx + 20},${hy - 34} ${hx - 10},${hy - 34} ${hx - 45},${hy - 2} Z" fill="${hair}"/>`;
   } else if (style === 'waves') {
     let w = '';
@@ -74,7 +108,9 @@ export function avatarSvg(n) {
     `<ellipse cx="${hx - hw + 2}" cy="${hy + 6}" rx="9" ry="12" fill="${skinShade}"/>`,
     `<ellipse cx="${hx + hw - 2}" cy="${hy + 6}" rx="9" ry="12" fill="${skinShade}"/>`,
     `<ellipse cx="${hx}" cy="${hy}" rx="${hw}" ry="${hh}" fill="${skin}"/>`,
-    beard ? `<path d="M${hx - 40},${hy + 6} C${hx - 38},${hy + 58} ${hx + 38},${hy + 58} ${hx + 40},${hy + 6} C${hx + 30},${hy + 26} ${hx - 30},${hy + 26} ${hx - 40},${hy + 6} Z" fill="${hair}"/>` : '',
+    beard
+      ? `<path d="M${hx - 40},${hy + 6} C${hx - 38},${hy + 58} ${hx + 38},${hy + 58} ${hx + 40},${hy + 6} C${hx + 30},${hy + 26} ${hx - 30},${hy + 26} ${hx - 40},${hy + 6} Z" fill="${hair}"/>`
+      : '',
     `<ellipse cx="${hx - 16}" cy="${hy + 4}" rx="4.2" ry="5" fill="#2A1E1A"/>`,
     `<ellipse cx="${hx + 16}" cy="${hy + 4}" rx="4.2" ry="5" fill="#2A1E1A"/>`,
     `<circle cx="${hx - 14.5}" cy="${hy + 2.5}" r="1.4" fill="#FFFFFF"/><circle cx="${hx + 17.5}" cy="${hy + 2.5}" r="1.4" fill="#FFFFFF"/>`,
@@ -83,13 +119,16 @@ export function avatarSvg(n) {
     `<ellipse cx="${hx - 26}" cy="${hy + 18}" rx="7" ry="4.5" fill="#F08A8A" opacity="0.28"/><ellipse cx="${hx + 26}" cy="${hy + 18}" rx="7" ry="4.5" fill="#F08A8A" opacity="0.28"/>`,
     `<path d="M${hx - 3},${hy + 12} Q${hx},${hy + 17} ${hx + 3},${hy + 12}" fill="none" stroke="${skinShade}" stroke-width="2" stroke-linecap="round"/>`,
     `<path d="M${hx - 13},${hy + 25} Q${hx},${hy + 35} ${hx + 13},${hy + 25}" fill="none" stroke="${beard ? '#F3E6DE' : '#7A3A2E'}" stroke-width="3.2" stroke-linecap="round"/>`,
-    glasses ? `<g fill="none" stroke="#2E2E3A" stroke-width="2.6"><circle cx="${hx - 16}" cy="${hy + 4}" r="11"/><circle cx="${hx + 16}" cy="${hy + 4}" r="11"/><path d="M${hx - 5},${hy + 3} Q${hx},${hy} ${hx + 5},${hy + 3}"/></g>` : '',
+    glasses
+      ? `<g fill="none" stroke="#2E2E3A" stroke-width="2.6"><circle cx="${hx - 16}" cy="${hy + 4}" r="11"/><circle cx="${hx + 16}" cy="${hy + 4}" r="11"/><path d="M${hx - 5},${hy + 3} Q${hx},${hy} ${hx + 5},${hy + 3}"/></g>`
+      : '',
   ].join('');
 
   const neck = `<path d="M${hx - 16},${hy + 36} L${hx - 17},${hy + 74} Q${hx},${hy + 84} ${hx + 17},${hy + 74} L${hx + 16},${hy + 36} Z" fill="${skinShade}"/>`;
-  const shoulders = `<path d="M18,262 C20,214 54,190 98,182 Q${hx},${hy + 96} 158,182 C202,190 236,214 238,262 Z" fill="${shirt}"/>`
-    + `<path d="M98,182 Q${hx},${hy + 96} 158,182 L${hx + 18},${hy + 74} Q${hx},${hy + 88} ${hx - 18},${hy + 74} Z" fill="${shirtShade}" opacity="0.55"/>`
-    + (n % 2 === 0
+  const shoulders =
+    `<path d="M18,262 C20,214 54,190 98,182 Q${hx},${hy + 96} 158,182 C202,190 236,214 238,262 Z" fill="${shirt}"/>` +
+    `<path d="M98,182 Q${hx},${hy + 96} 158,182 L${hx + 18},${hy + 74} Q${hx},${hy + 88} ${hx - 18},${hy + 74} Z" fill="${shirtShade}" opacity="0.55"/>` +
+    (n % 2 === 0
       ? `<path d="M${hx - 20},${hy + 72} L${hx - 34},${hy + 90} L${hx - 6},${hy + 98} Z M${hx + 20},${hy + 72} L${hx + 34},${hy + 90} L${hx + 6},${hy + 98} Z" fill="${mix(shirt, '#FFFFFF', 0.7)}"/>`
       : `<path d="M${hx - 30},${hy + 76} Q${hx},${hy + 104} ${hx + 30},${hy + 76}" fill="none" stroke="${mix(shirt, '#FFFFFF', 0.45)}" stroke-width="4" stroke-linecap="round"/>`);
 

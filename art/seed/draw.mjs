@@ -12,18 +12,81 @@ const NAVY = '#052465';
 // ---------------------------------------------------------------- palettes
 
 export const METALS = {
-  gold: { hi: '#FFF5C8', light: '#F7D667', base: '#D9A105', mid: '#B07F00', dark: '#7A5600', line: '#5C4000' },
-  rose: { hi: '#FFEDE4', light: '#F7C8B2', base: '#E8A68A', mid: '#C9806A', dark: '#8F5242', line: '#6E3C30' },
-  white: { hi: '#FFFFFF', light: '#F2F4F7', base: '#D8DCE2', mid: '#B3B9C2', dark: '#7D8490', line: '#5F6672' },
-  silver: { hi: '#F5F8FB', light: '#D4DBE3', base: '#AEB8C4', mid: '#8B96A4', dark: '#5D6775', line: '#465060' },
+  gold: {
+    hi: '#FFF5C8',
+    light: '#F7D667',
+    base: '#D9A105',
+    mid: '#B07F00',
+    dark: '#7A5600',
+    line: '#5C4000',
+  },
+  rose: {
+    hi: '#FFEDE4',
+    light: '#F7C8B2',
+    base: '#E8A68A',
+    mid: '#C9806A',
+    dark: '#8F5242',
+    line: '#6E3C30',
+  },
+  white: {
+    hi: '#FFFFFF',
+    light: '#F2F4F7',
+    base: '#D8DCE2',
+    mid: '#B3B9C2',
+    dark: '#7D8490',
+    line: '#5F6672',
+  },
+  silver: {
+    hi: '#F5F8FB',
+    light: '#D4DBE3',
+    base: '#AEB8C4',
+    mid: '#8B96A4',
+    dark: '#5D6775',
+    line: '#465060',
+  },
 };
 
 export const GEMS = {
-  diamond: { light: '#FFFFFF', base: '#DDEFFA', mid: '#AFD3EC', dark: '#7BA7CA', line: '#5D86A8', edge: 'rgba(80,120,160,0.35)' },
-  ruby: { light: '#FF8CA2', base: '#C0143C', mid: '#980E2F', dark: '#5E0619', line: '#44030F', edge: 'rgba(255,200,210,0.28)' },
-  emerald: { light: '#6FE6B0', base: '#0E8F5A', mid: '#0A7047', dark: '#054129', line: '#02301D', edge: 'rgba(200,255,225,0.25)' },
-  sapphire: { light: '#8FA8FF', base: '#1D3FBF', mid: '#15309A', dark: '#0B1A5C', line: '#071243', edge: 'rgba(200,215,255,0.28)' },
-  pearl: { light: '#FFFFFF', base: '#F3EAD8', mid: '#E4D5B8', dark: '#C7B390', line: '#A8936E', edge: 'none' },
+  diamond: {
+    light: '#FFFFFF',
+    base: '#DDEFFA',
+    mid: '#AFD3EC',
+    dark: '#7BA7CA',
+    line: '#5D86A8',
+    edge: 'rgba(80,120,160,0.35)',
+  },
+  ruby: {
+    light: '#FF8CA2',
+    base: '#C0143C',
+    mid: '#980E2F',
+    dark: '#5E0619',
+    line: '#44030F',
+    edge: 'rgba(255,200,210,0.28)',
+  },
+  emerald: {
+    light: '#6FE6B0',
+    base: '#0E8F5A',
+    mid: '#0A7047',
+    dark: '#054129',
+    line: '#02301D',
+    edge: 'rgba(200,255,225,0.25)',
+  },
+  sapphire: {
+    light: '#8FA8FF',
+    base: '#1D3FBF',
+    mid: '#15309A',
+    dark: '#0B1A5C',
+    line: '#071243',
+    edge: 'rgba(200,215,255,0.28)',
+  },
+  pearl: {
+    light: '#FFFFFF',
+    base: '#F3EAD8',
+    mid: '#E4D5B8',
+    dark: '#C7B390',
+    line: '#A8936E',
+    edge: 'none',
+  },
 };
 
 class Ctx {
@@ -42,12 +105,22 @@ class Ctx {
 }
 
 function linear(id, x1, y1, x2, y2, stops) {
-  const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`).join('');
+  const s = stops
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`,
+    )
+    .join('');
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
 
 function radial(id, cx, cy, r, stops, extra = '') {
-  const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`).join('');
+  const s = stops
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a !== undefined ? ` stop-opacity="${a}"` : ''}/>`,
+    )
+    .join('');
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}"${extra}>${s}</radialGradient>`;
 }
 
@@ -55,11 +128,59 @@ function metal(ctx, m) {
   const c = METALS[m];
   return {
     ...c,
-    v: ctx.def(`${m}-v`, linear(`${m}-v`, 0, 0, 0, 1, [[0, c.hi], [0.22, c.light], [0.55, c.base], [0.82, c.mid], [1, c.dark]])),
-    d: ctx.def(`${m}-d`, linear(`${m}-d`, 0, 0, 1, 1, [[0, c.hi], [0.25, c.light], [0.55, c.base], [0.82, c.mid], [1, c.dark]])),
-    h: ctx.def(`${m}-h`, linear(`${m}-h`, 0, 0, 1, 0, [[0, c.dark], [0.1, c.mid], [0.28, c.light], [0.38, c.hi], [0.48, c.light], [0.7, c.base], [0.88, c.mid], [1, c.dark]])),
-    in: ctx.def(`${m}-in`, linear(`${m}-in`, 0, 0, 1, 0, [[0, c.mid], [0.3, c.dark], [0.62, c.mid], [0.85, c.base], [1, c.mid]])),
-    r: ctx.def(`${m}-r`, radial(`${m}-r`, 0.38, 0.32, 0.75, [[0, c.hi], [0.3, c.light], [0.65, c.base], [0.9, c.mid], [1, c.dark]])),
+    v: ctx.def(
+      `${m}-v`,
+      linear(`${m}-v`, 0, 0, 0, 1, [
+        [0, c.hi],
+        [0.22, c.light],
+        [0.55, c.base],
+        [0.82, c.mid],
+        [1, c.dark],
+      ]),
+    ),
+    d: ctx.def(
+      `${m}-d`,
+      linear(`${m}-d`, 0, 0, 1, 1, [
+        [0, c.hi],
+        [0.25, c.light],
+        [0.55, c.base],
+        [0.82, c.mid],
+        [1, c.dark],
+      ]),
+    ),
+    h: ctx.def(
+      `${m}-h`,
+      linear(`${m}-h`, 0, 0, 1, 0, [
+        [0, c.dark],
+        [0.1, c.mid],
+        [0.28, c.light],
+        [0.38, c.hi],
+        [0.48, c.light],
+        [0.7, c.base],
+        [0.88, c.mid],
+        [1, c.dark],
+      ]),
+    ),
+    in: ctx.def(
+      `${m}-in`,
+      linear(`${m}-in`, 0, 0, 1, 0, [
+        [0, c.mid],
+        [0.3, c.dark],
+        [0.62, c.mid],
+        [0.85, c.base],
+        [1, c.mid],
+      ]),
+    ),
+    r: ctx.def(
+      `${m}-r`,
+      radial(`${m}-r`, 0.38, 0.32, 0.75, [
+        [0, c.hi],
+        [0.3, c.light],
+        [0.65, c.base],
+        [0.9, c.mid],
+        [1, c.dark],
+      ]),
+    ),
   };
 }
 
@@ -67,15 +188,46 @@ function gemPaint(ctx, g) {
   const c = GEMS[g];
   return {
     ...c,
-    r: ctx.def(`${g}-r`, radial(`${g}-r`, 0.36, 0.32, 0.78, [[0, c.light], [0.35, c.base], [0.8, c.mid], [1, c.dark]])),
-    t: ctx.def(`${g}-t`, linear(`${g}-t`, 0, 0, 1, 1, [[0, mix(c.base, c.light, 0.75)], [0.5, mix(c.base, c.light, 0.25)], [1, c.mid]])),
+    r: ctx.def(
+      `${g}-r`,
+      radial(`${g}-r`, 0.36, 0.32, 0.78, [
+        [0, c.light],
+        [0.35, c.base],
+        [0.8, c.mid],
+        [1, c.dark],
+      ]),
+    ),
+    t: ctx.def(
+      `${g}-t`,
+      linear(`${g}-t`, 0, 0, 1, 1, [
+        [0, mix(c.base, c.light, 0.75)],
+        [0.5, mix(c.base, c.light, 0.25)],
+        [1, c.mid],
+      ]),
+    ),
   };
 }
 
 function pearlPaint(ctx) {
   return {
-    r: ctx.def('pearl-body', radial('pearl-body', 0.4, 0.36, 0.72, [[0, '#FFFFFF'], [0.22, '#FDF8EE'], [0.62, '#F0E4CC'], [0.88, '#D9C7A4'], [1, '#C2AD88']])),
-    s: ctx.def('pearl-sheen', radial('pearl-sheen', 0.62, 0.7, 0.55, [[0, '#FFD9DF', 0.0], [0.6, '#FFD2DA', 0.18], [1, '#E9C6D6', 0.0]])),
+    r: ctx.def(
+      'pearl-body',
+      radial('pearl-body', 0.4, 0.36, 0.72, [
+        [0, '#FFFFFF'],
+        [0.22, '#FDF8EE'],
+        [0.62, '#F0E4CC'],
+        [0.88, '#D9C7A4'],
+        [1, '#C2AD88'],
+      ]),
+    ),
+    s: ctx.def(
+      'pearl-sheen',
+      radial('pearl-sheen', 0.62, 0.7, 0.55, [
+        [0, '#FFD9DF', 0.0],
+        [0.6, '#FFD2DA', 0.18],
+        [1, '#E9C6D6', 0.0],
+      ]),
+    ),
   };
 }
 
@@ -226,7 +378,16 @@ function stepCut(ctx, g, cx, cy, r, o = {}) {
     const A = a * s;
     const B = b * s;
     const c = Math.min(A, B) * 0.26;
-    return [[-A + c, -B], [A - c, -B], [A, -B + c], [A, B - c], [A - c, B], [-A + c, B], [-A, B - c], [-A, -B + c]].map(T);
+    return [
+      [-A + c, -B],
+      [A - c, -B],
+      [A, -B + c],
+      [A, B - c],
+      [A - c, B],
+      [-A + c, B],
+      [-A, B - c],
+      [-A, -B + c],
+    ].map(T);
   };
   const rings = [oct(1), oct(0.78), oct(0.56), oct(0.38)];
   const normals = [-90, -45, 0, 45, 90, 135, 180, -135].map(rad);
@@ -308,9 +469,11 @@ function bezel(ctx, m, cx, cy, r, o = {}) {
 // A cable chain drawn with strokes: good for thin chains.
 function cableStroke(ctx, m, d, w = 4) {
   const M = metal(ctx, m);
-  return `<path d="${d}" fill="none" stroke="${M.dark}" stroke-width="${f(w + 1.4)}" stroke-linecap="round" stroke-linejoin="round"/>`
-    + `<path d="${d}" fill="none" stroke="${M.base}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round" stroke-dasharray="${f(w * 1.6)} ${f(w * 0.5)}"/>`
-    + `<path d="${d}" fill="none" stroke="${M.hi}" stroke-width="${f(w * 0.35)}" stroke-linecap="round" stroke-dasharray="${f(w * 0.6)} ${f(w * 1.5)}" opacity="0.9"/>`;
+  return (
+    `<path d="${d}" fill="none" stroke="${M.dark}" stroke-width="${f(w + 1.4)}" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="${d}" fill="none" stroke="${M.base}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round" stroke-dasharray="${f(w * 1.6)} ${f(w * 0.5)}"/>` +
+    `<path d="${d}" fill="none" stroke="${M.hi}" stroke-width="${f(w * 0.35)}" stroke-linecap="round" stroke-dasharray="${f(w * 0.6)} ${f(w * 1.5)}" opacity="0.9"/>`
+  );
 }
 
 // ---------------------------------------------------------------- bands
@@ -330,8 +493,14 @@ function band(ctx, m, o) {
   const yBot = Math.max(0, off);
   const sweep = `M${f(-R)},${f(yTop)} A${f(R)},${f(ry)} 0 0 1 ${f(R)},${f(yTop)} L${f(R)},${f(yBot)} A${f(R)},${f(ry)} 0 0 1 ${f(-R)},${f(yBot)} Z`;
   const pad = 60;
-  ctx.def(`${id}c`, `<clipPath id="${id}c"><ellipse cx="0" cy="${f(off)}" rx="${f(Ri)}" ry="${f(ryi)}"/></clipPath>`);
-  ctx.def(`${id}m`, `<mask id="${id}m" maskUnits="userSpaceOnUse" x="${f(-R - pad)}" y="${f(yTop - ry - pad)}" width="${f(2 * R + 2 * pad)}" height="${f(yBot - yTop + 2 * ry + 2 * pad)}"><rect x="${f(-R - pad)}" y="${f(yTop - ry - pad)}" width="${f(2 * R + 2 * pad)}" height="${f(yBot - yTop + 2 * ry + 2 * pad)}" fill="#FFFFFF"/><ellipse cx="0" cy="0" rx="${f(Ri)}" ry="${f(ryi)}" fill="#000000" clip-path="url(#${id}c)"/></mask>`);
+  ctx.def(
+    `${id}c`,
+    `<clipPath id="${id}c"><ellipse cx="0" cy="${f(off)}" rx="${f(Ri)}" ry="${f(ryi)}"/></clipPath>`,
+  );
+  ctx.def(
+    `${id}m`,
+    `<mask id="${id}m" maskUnits="userSpaceOnUse" x="${f(-R - pad)}" y="${f(yTop - ry - pad)}" width="${f(2 * R + 2 * pad)}" height="${f(yBot - yTop + 2 * ry + 2 * pad)}"><rect x="${f(-R - pad)}" y="${f(yTop - ry - pad)}" width="${f(2 * R + 2 * pad)}" height="${f(yBot - yTop + 2 * ry + 2 * pad)}" fill="#FFFFFF"/><ellipse cx="0" cy="0" rx="${f(Ri)}" ry="${f(ryi)}" fill="#000000" clip-path="url(#${id}c)"/></mask>`,
+  );
   ctx.def(`${id}w`, `<clipPath id="${id}w"><path d="${sweep}"/></clipPath>`);
 
   // A point on the visible outer wall: s in 0..1 from left to right, frac 0
@@ -342,7 +511,8 @@ function band(ctx, m, o) {
   };
   const face = (a, rr) => [rr * Math.cos(a), rr * k * Math.sin(a)];
   const line = (list) => 'M' + list.map(([x, y]) => `${f(x)},${f(y)}`).join(' L');
-  const arc = (s0, s1, frac, n = 40) => line(Array.from({ length: n + 1 }, (_, i) => wall(s0 + ((s1 - s0) * i) / n, frac)));
+  const arc = (s0, s1, frac, n = 40) =>
+    line(Array.from({ length: n + 1 }, (_, i) => wall(s0 + ((s1 - s0) * i) / n, frac)));
 
   const lw = Math.max(1, R / 110);
   let wallArt = '';
@@ -411,7 +581,8 @@ function band(ctx, m, o) {
       const s = n === 1 ? 0.5 : (1 - span) / 2 + (span * i) / (n - 1);
       const [x, y] = wall(s, 0.5);
       const fs = Math.max(0.25, Math.sin(Math.PI * s)) ** 0.8;
-      if (bezelled) stonesArt += bezel(ctx, m, x, y, size, { sx: fs, w: 0.28, shape: cut === 'oval' ? 'oval' : 'round' });
+      if (bezelled)
+        stonesArt += bezel(ctx, m, x, y, size, { sx: fs, w: 0.28, shape: cut === 'oval' ? 'oval' : 'round' });
       stonesArt += stone(ctx, gem, x, y, size, { sx: fs, shape: cut || 'round', cab: o.stones.cab });
     }
   }
@@ -429,7 +600,9 @@ function band(ctx, m, o) {
   out += `<ellipse cx="0" cy="0" rx="${f(Ri)}" ry="${f(ryi)}" fill="${M.in}" stroke="${M.line}" stroke-opacity="0.6" stroke-width="${f(lw)}"/>`;
   // Gleam on the near face.
   const fa = dir > 0 ? [1.12, 1.38] : [0.62, 0.86];
-  const fp = Array.from({ length: 21 }, (_, i) => face(Math.PI * (fa[0] + ((fa[1] - fa[0]) * i) / 20), R - t * 0.45));
+  const fp = Array.from({ length: 21 }, (_, i) =>
+    face(Math.PI * (fa[0] + ((fa[1] - fa[0]) * i) / 20), R - t * 0.45),
+  );
   out += `<path d="${line(fp)}" fill="none" stroke="#FFFFFF" stroke-width="${f(Math.max(1.5, t * k * 0.28))}" stroke-linecap="round" opacity="0.6"/>`;
   out += '</g>';
   return { svg: out, wall, ry, off };
@@ -450,14 +623,42 @@ function ring(ctx, look, entry, r) {
   const M = metal(ctx, m);
   const hasStone = gem !== 'none';
   const style = hasStone
-    ? pickStyle(entry, [[/cluster|flower/, 'cluster'], [/halo/, 'halo'], [/between two|three stone|trilogy/, 'trilogy'], [/cushion/, 'cushion'], [/solitaire|single/, 'solitaire']],
-      gem === 'pearl' ? ['solitaire'] : ['solitaire', 'halo', 'trilogy', 'cushion'], r)
-    : pickStyle(entry, [[/stack|twist/, 'stack'], [/midi|slim|thin/, 'midi'], [/band|comfort/, 'band']], ['band', 'stack', 'midi'], r);
+    ? pickStyle(
+        entry,
+        [
+          [/cluster|flower/, 'cluster'],
+          [/halo/, 'halo'],
+          [/between two|three stone|trilogy/, 'trilogy'],
+          [/cushion/, 'cushion'],
+          [/solitaire|single/, 'solitaire'],
+        ],
+        gem === 'pearl' ? ['solitaire'] : ['solitaire', 'halo', 'trilogy', 'cushion'],
+        r,
+      )
+    : pickStyle(
+        entry,
+        [
+          [/stack|twist/, 'stack'],
+          [/midi|slim|thin/, 'midi'],
+          [/band|comfort/, 'band'],
+        ],
+        ['band', 'stack', 'midi'],
+        r,
+      );
 
   const R = hasStone ? r.range(104, 118) : r.range(112, 128);
   const k = hasStone ? r.range(0.5, 0.62) : r.range(0.42, 0.6);
   const t = r.range(9, 14);
-  let h = { solitaire: r.range(13, 19), halo: r.range(18, 24), trilogy: r.range(18, 24), cushion: r.range(16, 22), cluster: r.range(16, 22), band: r.range(34, 52), stack: r.range(13, 17), midi: r.range(13, 18) }[style];
+  let h = {
+    solitaire: r.range(13, 19),
+    halo: r.range(18, 24),
+    trilogy: r.range(18, 24),
+    cushion: r.range(16, 22),
+    cluster: r.range(16, 22),
+    band: r.range(34, 52),
+    stack: r.range(13, 17),
+    midi: r.range(13, 18),
+  }[style];
   const tilt = hasStone ? r.range(-9, 9) : r.range(-26, 26);
   const cx = 256 + r.range(-8, 8);
   const cy = hasStone ? r.range(300, 318) : r.range(262, 280);
@@ -467,7 +668,15 @@ function ring(ctx, look, entry, r) {
     const n = r.int(2, 3);
     const gap = 3;
     for (let i = n - 1; i >= 0; i--) {
-      const b = band(ctx, m, { R, k, t: t * 0.8, h, dir: -1, pattern: i === 1 ? 'plain' : 'twist', twists: 30 });
+      const b = band(ctx, m, {
+        R,
+        k,
+        t: t * 0.8,
+        h,
+        dir: -1,
+        pattern: i === 1 ? 'plain' : 'twist',
+        twists: 30,
+      });
       body += `<g transform="translate(0 ${f(-i * (h + gap))})">${b.svg}</g>`;
     }
   } else {
@@ -505,7 +714,14 @@ function ring(ctx, look, entry, r) {
     const gr = r.range(38, 46);
     const gy = topY - gr * 0.6 - 10;
     const words = `${entry.name} ${entry.description || ''}`.toLowerCase();
-    const shape = style === 'cushion' || /cushion/.test(words) ? 'cushion' : /oval/.test(words) ? 'oval' : /round/.test(words) ? 'round' : r.pick(['oval', 'round', 'cushion']);
+    const shape =
+      style === 'cushion' || /cushion/.test(words)
+        ? 'cushion'
+        : /oval/.test(words)
+          ? 'oval'
+          : /round/.test(words)
+            ? 'round'
+            : r.pick(['oval', 'round', 'cushion']);
     const haloR = gr * (shape === 'oval' ? 1.12 : 1.18);
     const withHalo = style === 'halo' || r.chance(0.6);
     head += basket(gr * 0.6, gy + gr * 0.3, topY + 4);
@@ -515,13 +731,19 @@ function ring(ctx, look, entry, r) {
       const n = shape === 'oval' ? 16 : 18;
       for (let i = 0; i < n; i++) {
         const a = (i / n) * TAU;
-        head += miniStone(ctx, 'diamond', Math.cos(a) * haloR * sxo, gy + Math.sin(a) * haloR * sy, 6.4, { sy: 0.9 });
+        head += miniStone(ctx, 'diamond', Math.cos(a) * haloR * sxo, gy + Math.sin(a) * haloR * sy, 6.4, {
+          sy: 0.9,
+        });
       }
     } else {
       head += bezel(ctx, m, 0, gy, gr, { shape, sy, w: 0.14 });
     }
     head += stone(ctx, gem, 0, gy, gr, { shape, sy });
-    head += prongs(ctx, m, 0, gy, gr * (shape === 'oval' ? 0.9 : 1), { sy, n: 4, sx: shape === 'oval' ? 0.76 : 1 });
+    head += prongs(ctx, m, 0, gy, gr * (shape === 'oval' ? 0.9 : 1), {
+      sy,
+      n: 4,
+      sx: shape === 'oval' ? 0.76 : 1,
+    });
   } else if (style === 'trilogy') {
     const gr = r.range(34, 40);
     const gy = topY - gr * 0.55 - 8;
@@ -603,7 +825,9 @@ function fromMiddle(c, sizeAt, spacing, limit = 0.5) {
     }
   }
   // Draw the ends first, the middle last (on top).
-  return items.sort((a, b) => Math.abs(b.s - mid) - Math.abs(a.s - mid)).map((it) => ({ ...it, ...c.at(it.s) }));
+  return items
+    .sort((a, b) => Math.abs(b.s - mid) - Math.abs(a.s - mid))
+    .map((it) => ({ ...it, ...c.at(it.s) }));
 }
 
 function crescent(c, w0, from = 0.04, to = 0.96, taper = 0.4) {
@@ -618,29 +842,73 @@ function crescent(c, w0, from = 0.04, to = 0.96, taper = 0.4) {
     outer.push([p.x + p.nx * w * 0.65, p.y + p.ny * w * 0.65]);
   }
   const d = 'M' + [...inner, ...outer.reverse()].map(([x, y]) => `${f(x)},${f(y)}`).join(' L') + ' Z';
-  return { d, inner, outer: outer.reverse(), width: (sn) => w0 * (taper + (1 - taper) * Math.sin(Math.PI * ((sn - from) / (to - from))) ** 0.8) };
+  return {
+    d,
+    inner,
+    outer: outer.reverse(),
+    width: (sn) => w0 * (taper + (1 - taper) * Math.sin(Math.PI * ((sn - from) / (to - from))) ** 0.8),
+  };
 }
 
 function necklace(ctx, look, entry, r, forced, extra = {}) {
   const { metal: m, gem } = look;
   const drape = (rr, o = {}) => drapeCurve(rr, { ...extra, ...o });
   const M = metal(ctx, m);
-  const style = forced || pickStyle(entry, [[/temple/, 'temple'], [/choker/, gem === 'pearl' ? 'strand' : 'hammer'], [/strand|pearls/, 'strand'], [/line|row of|riviera/, 'line'], [/leaves|leaf|festive/, 'leaves']],
-    gem === 'pearl' ? ['strand'] : gem === 'none' ? ['hammer', 'leaves'] : gem === 'diamond' ? ['line'] : ['temple', 'beads', 'line'], r);
+  const style =
+    forced ||
+    pickStyle(
+      entry,
+      [
+        [/temple/, 'temple'],
+        [/choker/, gem === 'pearl' ? 'strand' : 'hammer'],
+        [/strand|pearls/, 'strand'],
+        [/line|row of|riviera/, 'line'],
+        [/leaves|leaf|festive/, 'leaves'],
+      ],
+      gem === 'pearl'
+        ? ['strand']
+        : gem === 'none'
+          ? ['hammer', 'leaves']
+          : gem === 'diamond'
+            ? ['line']
+            : ['temple', 'beads', 'line'],
+      r,
+    );
   let out = '';
   const text = `${entry.name} ${entry.description || ''}`.toLowerCase();
 
   if (style === 'strand') {
     const choker = /choker/.test(text);
-    const rows = /three rows/.test(text) ? 3 : /two rows|double/.test(text) ? 2 : choker ? 2 : r.chance(0.25) ? 2 : 1;
-    const base = drape(r, choker ? { B: r.range(95, 115), U: r.range(1.7, 1.85), bottom: 330, A: r.range(160, 175) } : {});
+    const rows = /three rows/.test(text)
+      ? 3
+      : /two rows|double/.test(text)
+        ? 2
+        : choker
+          ? 2
+          : r.chance(0.25)
+            ? 2
+            : 1;
+    const base = drape(
+      r,
+      choker ? { B: r.range(95, 115), U: r.range(1.7, 1.85), bottom: 330, A: r.range(160, 175) } : {},
+    );
     const r0 = rows > 1 ? r.range(11.5, 13) : r.range(14, 17.5);
     const graduated = !choker && r.chance(0.6);
     for (const d of base.ends) out += cableStroke(ctx, m, d, 3.6);
     for (let i = rows - 1; i >= 0; i--) {
       const gap = i * (r0 * 2.3);
-      const c = drape(r, { A: base.A + gap * 0.55, B: base.B + gap, U: base.U - i * 0.06, bottom: base.bottom + gap });
-      const beads = fromMiddle(c.c, (sn) => r0 * (graduated ? 0.72 + 0.28 * Math.sin(Math.PI * sn) : 1), 1.04, 0.49);
+      const c = drape(r, {
+        A: base.A + gap * 0.55,
+        B: base.B + gap,
+        U: base.U - i * 0.06,
+        bottom: base.bottom + gap,
+      });
+      const beads = fromMiddle(
+        c.c,
+        (sn) => r0 * (graduated ? 0.72 + 0.28 * Math.sin(Math.PI * sn) : 1),
+        1.04,
+        0.49,
+      );
       for (const b of beads) out += pearl(ctx, b.x, b.y, b.r);
     }
     if (choker || rows > 1) {
@@ -676,16 +944,22 @@ function necklace(ctx, look, entry, r, forced, extra = {}) {
     const c = drape(r, { B: r.range(130, 150) });
     for (const d of c.ends) out += cableStroke(ctx, m, d, 4);
     out += cableStroke(ctx, m, c.c.d(), 4.5);
-    const leaves = fromMiddle(c.c, (sn) => 22 + 30 * Math.sin(Math.PI * Math.max(0, Math.min(1, (sn - 0.12) / 0.76))) ** 1.4, 0.5, 0.38);
+    const leaves = fromMiddle(
+      c.c,
+      (sn) => 22 + 30 * Math.sin(Math.PI * Math.max(0, Math.min(1, (sn - 0.12) / 0.76))) ** 1.4,
+      0.5,
+      0.38,
+    );
     for (const L of leaves) {
       const len = L.r * 2.2;
       const w = len * 0.36;
       const ang = (Math.atan2(L.ny, L.nx) * 180) / Math.PI - 90;
-      out += `<g transform="translate(${f(L.x)} ${f(L.y)}) rotate(${f(ang)})">`
-        + `<path d="M0,2 C${f(w)},${f(len * 0.28)} ${f(w * 0.75)},${f(len * 0.78)} 0,${f(len)} C${f(-w * 0.75)},${f(len * 0.78)} ${f(-w)},${f(len * 0.28)} 0,2 Z" fill="${M.d}" stroke="${M.line}" stroke-width="1" stroke-opacity="0.7"/>`
-        + `<path d="M0,4 L0,${f(len * 0.92)}" stroke="${M.dark}" stroke-width="1.6" opacity="0.6"/>`
-        + `<path d="M${f(-w * 0.55)},${f(len * 0.3)} C${f(-w * 0.7)},${f(len * 0.6)} ${f(-w * 0.3)},${f(len * 0.8)} 0,${f(len * 0.9)}" fill="none" stroke="${M.hi}" stroke-width="1.6" opacity="0.7"/>`
-        + '</g>';
+      out +=
+        `<g transform="translate(${f(L.x)} ${f(L.y)}) rotate(${f(ang)})">` +
+        `<path d="M0,2 C${f(w)},${f(len * 0.28)} ${f(w * 0.75)},${f(len * 0.78)} 0,${f(len)} C${f(-w * 0.75)},${f(len * 0.78)} ${f(-w)},${f(len * 0.28)} 0,2 Z" fill="${M.d}" stroke="${M.line}" stroke-width="1" stroke-opacity="0.7"/>` +
+        `<path d="M0,4 L0,${f(len * 0.92)}" stroke="${M.dark}" stroke-width="1.6" opacity="0.6"/>` +
+        `<path d="M${f(-w * 0.55)},${f(len * 0.3)} C${f(-w * 0.7)},${f(len * 0.6)} ${f(-w * 0.3)},${f(len * 0.8)} 0,${f(len * 0.9)}" fill="none" stroke="${M.hi}" stroke-width="1.6" opacity="0.7"/>` +
+        '</g>';
       out += bead(ctx, m, L.x, L.y, 4.5);
     }
     return { svg: out, floor: null };
@@ -697,7 +971,7 @@ function necklace(ctx, look, entry, r, forced, extra = {}) {
     out += cableStroke(ctx, m, c.c.d(), 3.6);
     const r0 = r.range(10, 12);
     const items = fromMiddle(c.c, (sn) => r0 * (0.7 + 0.4 * Math.sin(Math.PI * sn)), 1.5, 0.4);
-    items.forEach((it, i) => {
+    items.forEach((it) => {
       const odd = Math.round(Math.abs(it.s - c.c.len / 2) / (r0 * 2.4)) % 2 === 1;
       if (odd) out += bead(ctx, m, it.x, it.y, it.r * 0.6);
       else out += cabochon(ctx, gem, it.x, it.y, it.r);
@@ -712,26 +986,38 @@ function necklace(ctx, look, entry, r, forced, extra = {}) {
 
   // Collars: temple work with stones and drops, or hammered gold.
   const choker = style === 'hammer';
-  const c = drape(r, choker ? { B: r.range(105, 125), U: r.range(1.72, 1.9), bottom: r.range(355, 370) } : { B: r.range(125, 145), bottom: r.range(350, 370) });
+  const c = drape(
+    r,
+    choker
+      ? { B: r.range(105, 125), U: r.range(1.72, 1.9), bottom: r.range(355, 370) }
+      : { B: r.range(125, 145), bottom: r.range(350, 370) },
+  );
   for (const d of c.ends) out += cableStroke(ctx, m, d, 4);
   const w0 = choker ? r.range(46, 58) : r.range(42, 52);
   const cr = crescent(c.c, w0, 0.05, 0.95, choker ? 0.35 : 0.45);
-  for (const [a0, a1] of [[0, 0.07], [0.93, 1]]) {
+  for (const [a0, a1] of [
+    [0, 0.07],
+    [0.93, 1],
+  ]) {
     const p0 = c.c.at(a0 * c.c.len);
     const p1 = c.c.at(a1 * c.c.len);
     out += cableStroke(ctx, m, `M${f(p0.x)},${f(p0.y)} L${f(p1.x)},${f(p1.y)}`, 4);
   }
   out += `<path d="${cr.d}" fill="${M.d}" stroke="${M.line}" stroke-width="1.4" stroke-linejoin="round"/>`;
-  const caps = [0.05, 0.95].map((sn) => {
-    const p = c.c.at(sn * c.c.len);
-    const w = cr.width(sn);
-    return bead(ctx, m, p.x + p.nx * w * 0.15, p.y + p.ny * w * 0.15, w * 0.5);
-  }).join('');
+  const caps = [0.05, 0.95]
+    .map((sn) => {
+      const p = c.c.at(sn * c.c.len);
+      const w = cr.width(sn);
+      return bead(ctx, m, p.x + p.nx * w * 0.15, p.y + p.ny * w * 0.15, w * 0.5);
+    })
+    .join('');
   const innerD = 'M' + cr.inner.map(([x, y]) => `${f(x)},${f(y)}`).join(' L');
   const outerD = 'M' + cr.outer.map(([x, y]) => `${f(x)},${f(y)}`).join(' L');
   out += `<path d="${innerD}" fill="none" stroke="${M.hi}" stroke-width="3" opacity="0.75"/>`;
   out += `<path d="${outerD}" fill="none" stroke="${M.dark}" stroke-width="3" opacity="0.5"/>`;
-  const mid = polyline(cr.inner.map(([x, y], i) => [x * 0.5 + cr.outer[i][0] * 0.5, y * 0.5 + cr.outer[i][1] * 0.5]));
+  const mid = polyline(
+    cr.inner.map(([x, y], i) => [x * 0.5 + cr.outer[i][0] * 0.5, y * 0.5 + cr.outer[i][1] * 0.5]),
+  );
   out += `<path d="${mid.d()}" fill="none" stroke="${M.hi}" stroke-width="${f(w0 * 0.16)}" opacity="0.28" stroke-linecap="round"/>`;
   if (choker) {
     const rr = rng(`${entry.image}-dimples`);
@@ -787,7 +1073,10 @@ function necklace(ctx, look, entry, r, forced, extra = {}) {
       const br = Math.max(4.5, w * 0.13);
       drops += `<path d="M${f(ox)},${f(oy - 3)} L${f(ox)},${f(by)}" stroke="${M.mid}" stroke-width="2.2"/>`;
       drops += `<path d="M${f(ox - br)},${f(by + br * 0.6)} C${f(ox - br)},${f(by - br * 0.4)} ${f(ox + br)},${f(by - br * 0.4)} ${f(ox + br)},${f(by + br * 0.6)} L${f(ox)},${f(by + br * 2.2)} Z" fill="${M.d}" stroke="${M.line}" stroke-width="0.8"/>`;
-      drops += dropGem && positions.indexOf(s) % 2 ? miniStone(ctx, dropGem, ox, by + br * 3.2, br * 0.95) : pearl(ctx, ox, by + br * 3.2, br * 0.95);
+      drops +=
+        dropGem && positions.indexOf(s) % 2
+          ? miniStone(ctx, dropGem, ox, by + br * 3.2, br * 0.95)
+          : pearl(ctx, ox, by + br * 3.2, br * 0.95);
     }
     stones += bezel(ctx, m, p.x, p.y, sr * (isCentre ? 1.3 : 1), { w: 0.34, milgrain: true });
     stones += cabochon(ctx, gem, p.x, p.y, sr * (isCentre ? 1.3 : 1), { rot: p.a });
@@ -824,9 +1113,10 @@ function earring(ctx, style, look, r, p) {
     const n = p.petals;
     for (let i = 0; i < n; i++) {
       const a = (i / n) * 360 + p.turn;
-      out += `<g transform="rotate(${f(a)})"><ellipse cx="0" cy="${f(-p.size * 0.52)}" rx="${f(p.size * 0.36)}" ry="${f(p.size * 0.55)}" fill="${M.d}" stroke="${M.line}" stroke-width="1.2" stroke-opacity="0.7"/>`
-        + `<path d="M0,${f(-p.size * 0.18)} L0,${f(-p.size * 0.85)}" stroke="${M.dark}" stroke-width="1.5" opacity="0.45"/>`
-        + `<ellipse cx="${f(-p.size * 0.12)}" cy="${f(-p.size * 0.62)}" rx="${f(p.size * 0.08)}" ry="${f(p.size * 0.25)}" fill="${M.hi}" opacity="0.6"/></g>`;
+      out +=
+        `<g transform="rotate(${f(a)})"><ellipse cx="0" cy="${f(-p.size * 0.52)}" rx="${f(p.size * 0.36)}" ry="${f(p.size * 0.55)}" fill="${M.d}" stroke="${M.line}" stroke-width="1.2" stroke-opacity="0.7"/>` +
+        `<path d="M0,${f(-p.size * 0.18)} L0,${f(-p.size * 0.85)}" stroke="${M.dark}" stroke-width="1.5" opacity="0.45"/>` +
+        `<ellipse cx="${f(-p.size * 0.12)}" cy="${f(-p.size * 0.62)}" rx="${f(p.size * 0.08)}" ry="${f(p.size * 0.25)}" fill="${M.hi}" opacity="0.6"/></g>`;
     }
     out += gem === 'none' ? bead(ctx, m, 0, 0, p.size * 0.3) : stone(ctx, gem, 0, 0, p.size * 0.3);
     return out;
@@ -896,7 +1186,10 @@ function earring(ctx, style, look, r, p) {
     }
     out += `<g clip-path="url(#${id})">${art}</g>`;
     if (gem !== 'none' && gem !== 'pearl') {
-      for (const i of [-1, 0, 1]) out += cabochon(ctx, gem, i * W * 0.25, y0 + H * 0.28 + Math.abs(i) * 5, 7, { sx: i === 0 ? 1 : 0.75 });
+      for (const i of [-1, 0, 1])
+        out += cabochon(ctx, gem, i * W * 0.25, y0 + H * 0.28 + Math.abs(i) * 5, 7, {
+          sx: i === 0 ? 1 : 0.75,
+        });
     }
     out += bead(ctx, m, 0, y0 - 2, 7);
     // Rim and fringe.
@@ -907,7 +1200,12 @@ function earring(ctx, style, look, r, p) {
       const yr = yb + W * 0.11 * Math.sqrt(Math.max(0, 1 - (x / (W / 2)) ** 2));
       const len = 10 + (i % 2) * 6;
       out += `<path d="M${f(x)},${f(yr)} L${f(x)},${f(yr + len)}" stroke="${M.mid}" stroke-width="1.5"/>`;
-      out += gem === 'pearl' || (gem === 'none' && p.pearls) ? pearl(ctx, x, yr + len + 4.5, 5) : gem === 'none' ? bead(ctx, m, x, yr + len + 4, 4.5) : miniStone(ctx, gem, x, yr + len + 4.5, 4.8);
+      out +=
+        gem === 'pearl' || (gem === 'none' && p.pearls)
+          ? pearl(ctx, x, yr + len + 4.5, 5)
+          : gem === 'none'
+            ? bead(ctx, m, x, yr + len + 4, 4.5)
+            : miniStone(ctx, gem, x, yr + len + 4.5, 4.8);
     }
     return out;
   }
@@ -932,21 +1230,62 @@ function earring(ctx, style, look, r, p) {
 function earringParams(style, look, r) {
   const common = { turn: r.range(-10, 10) };
   switch (style) {
-    case 'stud': return { ...common, size: r.range(60, 70), bezelled: look.gem === 'emerald' || r.chance(0.35), prongs: r.pick([4, 6]), cut: r.pick(['round', 'round', 'cushion']), milgrain: r.chance(0.5) };
-    case 'flower': return { ...common, size: r.range(64, 72), petals: r.pick([5, 6]) };
-    case 'drop': return { ...common, size: r.range(44, 54), halo: r.chance(0.5), topGem: look.gem === 'diamond' ? 'diamond' : r.pick(['diamond', look.gem]) };
-    case 'pearldrop': return { ...common, size: r.range(48, 56), hook: r.chance(0.6) };
-    case 'jhumka': return { ...common, size: r.range(62, 70), fringe: r.int(9, 11), pearls: r.chance(0.5) };
-    case 'hoop': return { ...common, size: r.range(82, 100), k: r.range(0.42, 0.62), t: r.range(9, 13), h: r.range(16, 24), pattern: look.gem === 'none' ? r.pick(['plain', 'twist', 'plain']) : 'plain' };
-    default: return common;
+    case 'stud':
+      return {
+        ...common,
+        size: r.range(60, 70),
+        bezelled: look.gem === 'emerald' || r.chance(0.35),
+        prongs: r.pick([4, 6]),
+        cut: r.pick(['round', 'round', 'cushion']),
+        milgrain: r.chance(0.5),
+      };
+    case 'flower':
+      return { ...common, size: r.range(64, 72), petals: r.pick([5, 6]) };
+    case 'drop':
+      return {
+        ...common,
+        size: r.range(44, 54),
+        halo: r.chance(0.5),
+        topGem: look.gem === 'diamond' ? 'diamond' : r.pick(['diamond', look.gem]),
+      };
+    case 'pearldrop':
+      return { ...common, size: r.range(48, 56), hook: r.chance(0.6) };
+    case 'jhumka':
+      return { ...common, size: r.range(62, 70), fringe: r.int(9, 11), pearls: r.chance(0.5) };
+    case 'hoop':
+      return {
+        ...common,
+        size: r.range(82, 100),
+        k: r.range(0.42, 0.62),
+        t: r.range(9, 13),
+        h: r.range(16, 24),
+        pattern: look.gem === 'none' ? r.pick(['plain', 'twist', 'plain']) : 'plain',
+      };
+    default:
+      return common;
   }
 }
 
 const EARRING_HEIGHT = { stud: 0, flower: 0, drop: 172, pearldrop: 150, jhumka: 210, hoop: 200 };
 
 function chooseEarringStyle(entry, look, r) {
-  return pickStyle(entry, [[/jhumka|bell/, 'jhumka'], [/hoop/, 'hoop'], [/flower/, 'flower'], [/stud/, 'stud'], [/pearl.*(drop|hook)|(drop|hook).*pearl/, 'pearldrop'], [/drop|pear-cut|hanging/, 'drop']],
-    look.gem === 'pearl' ? ['pearldrop'] : look.gem === 'none' ? ['jhumka', 'hoop', 'flower'] : ['stud', 'drop', 'jhumka'], r);
+  return pickStyle(
+    entry,
+    [
+      [/jhumka|bell/, 'jhumka'],
+      [/hoop/, 'hoop'],
+      [/flower/, 'flower'],
+      [/stud/, 'stud'],
+      [/pearl.*(drop|hook)|(drop|hook).*pearl/, 'pearldrop'],
+      [/drop|pear-cut|hanging/, 'drop'],
+    ],
+    look.gem === 'pearl'
+      ? ['pearldrop']
+      : look.gem === 'none'
+        ? ['jhumka', 'hoop', 'flower']
+        : ['stud', 'drop', 'jhumka'],
+    r,
+  );
 }
 
 function earringPair(ctx, look, entry, r, forced) {
@@ -954,7 +1293,14 @@ function earringPair(ctx, look, entry, r, forced) {
   const p = earringParams(style, look, r);
   if (/hook/i.test(`${entry.name} ${entry.description || ''}`)) p.hook = true;
   const H = EARRING_HEIGHT[style];
-  const gap = style === 'hoop' ? r.range(88, 100) : style === 'jhumka' ? r.range(82, 92) : H === 0 ? r.range(96, 104) : r.range(82, 100);
+  const gap =
+    style === 'hoop'
+      ? r.range(88, 100)
+      : style === 'jhumka'
+        ? r.range(82, 92)
+        : H === 0
+          ? r.range(96, 104)
+          : r.range(82, 100);
   let svg = '';
   if (H === 0) {
     const y = 256 + r.range(-12, 12);
@@ -975,8 +1321,17 @@ function earringPair(ctx, look, entry, r, forced) {
 function bangle(ctx, look, entry, r) {
   const { metal: m, gem } = look;
   const M = metal(ctx, m);
-  const style = pickStyle(entry, [[/tennis|line of diamonds/, 'tennis'], [/pair/, 'pair'], [/kada|heritage/, 'kada'], [/link|bracelet/, 'links']],
-    gem === 'none' ? ['kada', 'pair'] : ['stones', 'kada', 'pair'], r);
+  const style = pickStyle(
+    entry,
+    [
+      [/tennis|line of diamonds/, 'tennis'],
+      [/pair/, 'pair'],
+      [/kada|heritage/, 'kada'],
+      [/link|bracelet/, 'links'],
+    ],
+    gem === 'none' ? ['kada', 'pair'] : ['stones', 'kada', 'pair'],
+    r,
+  );
   const tilt = r.range(-8, 8);
   const cx = 256 + r.range(-6, 6);
   let svg = '';
@@ -1010,7 +1365,10 @@ function bangle(ctx, look, entry, r) {
     const fx = R * Math.cos(Math.PI * 0.5 + 0.05);
     const fy = R * k * Math.sin(Math.PI * 0.5 + 0.05);
     svg += `<rect x="${f(fx - 16)}" y="${f(fy - 9)}" width="32" height="18" rx="5" fill="${M.h}" stroke="${M.line}" stroke-width="1"/>`;
-    return { svg: `<g transform="translate(${f(cx)} ${f(cy)}) rotate(${f(tilt)})">${svg}</g>`, floor: { y: cy + R * k + 38, rx: R * 1.05 } };
+    return {
+      svg: `<g transform="translate(${f(cx)} ${f(cy)}) rotate(${f(tilt)})">${svg}</g>`,
+      floor: { y: cy + R * k + 38, rx: R * 1.05 },
+    };
   }
 
   const R = r.range(158, 176);
@@ -1018,26 +1376,59 @@ function bangle(ctx, look, entry, r) {
   const kada = style === 'kada';
   const t = kada ? r.range(20, 28) : r.range(12, 18);
   const h = kada ? r.range(62, 80) : r.range(38, 50);
-  const stonesFor = (hh) => (gem === 'none' ? null : {
-    gem,
-    n: kada ? r.int(7, 9) : r.int(9, 13),
-    size: Math.min(hh * 0.3, kada ? 14 : 12),
-    cut: gem === 'pearl' ? 'round' : r.pick(['round', 'round', 'oval']),
-    cab: gem !== 'diamond' && r.chance(0.5),
-  });
+  const stonesFor = (hh) =>
+    gem === 'none'
+      ? null
+      : {
+          gem,
+          n: kada ? r.int(7, 9) : r.int(9, 13),
+          size: Math.min(hh * 0.3, kada ? 14 : 12),
+          cut: gem === 'pearl' ? 'round' : r.pick(['round', 'round', 'oval']),
+          cab: gem !== 'diamond' && r.chance(0.5),
+        };
   const pattern = kada ? (gem === 'none' ? 'antique' : 'grooves') : r.pick(['plain', 'grooves', 'plain']);
   if (style === 'pair') {
     const hh = h * 0.8;
     const st = stonesFor(hh);
-    const b1 = band(ctx, m, { R: R * 0.94, k, t, h: hh, dir: 1, pattern, stones: st, milgrain: true, faceDots: r.chance(0.5) });
-    const b2 = band(ctx, m, { R: R * 0.94, k, t, h: hh, dir: 1, pattern, stones: st, milgrain: true, faceDots: r.chance(0.5) });
+    const b1 = band(ctx, m, {
+      R: R * 0.94,
+      k,
+      t,
+      h: hh,
+      dir: 1,
+      pattern,
+      stones: st,
+      milgrain: true,
+      faceDots: r.chance(0.5),
+    });
+    const b2 = band(ctx, m, {
+      R: R * 0.94,
+      k,
+      t,
+      h: hh,
+      dir: 1,
+      pattern,
+      stones: st,
+      milgrain: true,
+      faceDots: r.chance(0.5),
+    });
     const dx = r.range(34, 50);
     svg += `<g transform="translate(${f(cx + dx)} ${f(205)}) rotate(${f(tilt)})">${b1.svg}</g>`;
     svg += `<g transform="translate(${f(cx - dx)} ${f(262)}) rotate(${f(tilt * 0.6)})">${b2.svg}</g>`;
     return { svg, floor: { y: 262 + R * k + hh + 22, rx: R * 1.15 } };
   }
   const cy = r.range(215, 230);
-  const b = band(ctx, m, { R, k, t, h, dir: 1, pattern, stones: stonesFor(h), milgrain: kada || r.chance(0.4), faceDots: kada && r.chance(0.7) });
+  const b = band(ctx, m, {
+    R,
+    k,
+    t,
+    h,
+    dir: 1,
+    pattern,
+    stones: stonesFor(h),
+    milgrain: kada || r.chance(0.4),
+    faceDots: kada && r.chance(0.7),
+  });
   svg += `<g transform="translate(${f(cx)} ${f(cy)}) rotate(${f(tilt)})">${b.svg}</g>`;
   return { svg, floor: { y: cy + R * k + h + 18, rx: R * 1.05 } };
 }
@@ -1046,10 +1437,18 @@ function bangle(ctx, look, entry, r) {
 
 function lotus(ctx, M, cx, cy, s) {
   let out = '';
-  const petal = (ang, len, w) => `<path d="M0,0 C${f(w)},${f(-len * 0.35)} ${f(w * 0.6)},${f(-len * 0.8)} 0,${f(-len)} C${f(-w * 0.6)},${f(-len * 0.8)} ${f(-w)},${f(-len * 0.35)} 0,0 Z" transform="translate(${f(cx)} ${f(cy)}) rotate(${f(ang)})"/>`;
+  const petal = (ang, len, w) =>
+    `<path d="M0,0 C${f(w)},${f(-len * 0.35)} ${f(w * 0.6)},${f(-len * 0.8)} 0,${f(-len)} C${f(-w * 0.6)},${f(-len * 0.8)} ${f(-w)},${f(-len * 0.35)} 0,0 Z" transform="translate(${f(cx)} ${f(cy)}) rotate(${f(ang)})"/>`;
   const group = (fill, stroke, dx, dy, op) => {
     let g = `<g fill="${fill}" stroke="${stroke}" stroke-width="1.4" opacity="${op}" transform="translate(${dx} ${dy})">`;
-    for (const [a, l, w] of [[-62, 0.8, 0.22], [62, 0.8, 0.22], [-32, 0.95, 0.26], [32, 0.95, 0.26], [0, 1.05, 0.3]]) g += petal(a, s * l, s * w);
+    for (const [a, l, w] of [
+      [-62, 0.8, 0.22],
+      [62, 0.8, 0.22],
+      [-32, 0.95, 0.26],
+      [32, 0.95, 0.26],
+      [0, 1.05, 0.3],
+    ])
+      g += petal(a, s * l, s * w);
     g += `<path d="M${f(cx - s * 0.75)},${f(cy + s * 0.12)} Q${f(cx)},${f(cy + s * 0.42)} ${f(cx + s * 0.75)},${f(cy + s * 0.12)}" fill="none"/>`;
     return g + '</g>';
   };
@@ -1062,8 +1461,17 @@ function lotus(ctx, M, cx, cy, s) {
 function pendant(ctx, look, entry, r) {
   const { metal: m, gem } = look;
   const M = metal(ctx, m);
-  const style = pickStyle(entry, [[/heart/, 'heart'], [/\bom\b|medallion|coin/, 'medallion'], [/drop/, 'drop'], [/oval|frame/, 'frame']],
-    gem === 'pearl' ? ['pearl'] : gem === 'none' ? ['medallion'] : ['frame', 'drop', 'frame'], r);
+  const style = pickStyle(
+    entry,
+    [
+      [/heart/, 'heart'],
+      [/\bom\b|medallion|coin/, 'medallion'],
+      [/drop/, 'drop'],
+      [/oval|frame/, 'frame'],
+    ],
+    gem === 'pearl' ? ['pearl'] : gem === 'none' ? ['medallion'] : ['frame', 'drop', 'frame'],
+    r,
+  );
   const finalStyle = gem === 'pearl' ? 'pearl' : style;
   // Lower the bail for the shorter pieces so each sits near the middle.
   const by = r.range(128, 150) + ({ heart: 78, pearl: 40 }[finalStyle] || 0);
@@ -1114,7 +1522,9 @@ function pendant(ctx, look, entry, r) {
     const T = transformer(256, cy, s, 1, 1, r.range(-6, 6));
     const outer = outline('heart', 90).map(T);
     const T2 = transformer(256, cy, s * 0.84, 1, 1, 0);
-    const inner = outline('heart', 90).map((q) => q).map(T2);
+    const inner = outline('heart', 90)
+      .map((q) => q)
+      .map(T2);
     const id = ctx.uid('heart');
     ctx.def(id, `<clipPath id="${id}"><polygon points="${pts(inner)}"/></clipPath>`);
     out += `<polygon points="${pts(outer)}" fill="${M.d}" stroke="${M.line}" stroke-width="1.4" stroke-linejoin="round"/>`;
@@ -1122,7 +1532,8 @@ function pendant(ctx, look, entry, r) {
     let pave = '';
     const pr = s * 0.085;
     for (let row = 0, y = cy - s * 1.05; y < cy + s * 1.2; row++, y += pr * 1.78) {
-      for (let x = 256 - s * 1.1 + (row % 2) * pr; x < 256 + s * 1.1; x += pr * 2.05) pave += miniStone(ctx, gem, x, y, pr);
+      for (let x = 256 - s * 1.1 + (row % 2) * pr; x < 256 + s * 1.1; x += pr * 2.05)
+        pave += miniStone(ctx, gem, x, y, pr);
     }
     out += `<g clip-path="url(#${id})">${pave}</g>`;
     out += `<polygon points="${pts(inner)}" fill="none" stroke="${M.mid}" stroke-width="2"/>`;
@@ -1158,9 +1569,11 @@ function linkAt(ctx, M, style, p, L, i) {
   }
   if (style === 'rope') {
     // Short slanted strands packed tightly read as a twisted rope.
-    return `<path d="M${f(x - L * 0.42)},${f(y + L * 0.34)} Q${f(x - L * 0.1)},${f(y - L * 0.05)} ${f(x + L * 0.42)},${f(y - L * 0.34)}" fill="none" stroke="${M.dark}" stroke-width="${f(L * 0.3)}" stroke-linecap="round" ${tr}/>`
-      + `<path d="M${f(x - L * 0.4)},${f(y + L * 0.3)} Q${f(x - L * 0.1)},${f(y - L * 0.06)} ${f(x + L * 0.4)},${f(y - L * 0.32)}" fill="none" stroke="${i % 2 ? M.base : M.light}" stroke-width="${f(L * 0.2)}" stroke-linecap="round" ${tr}/>`
-      + `<path d="M${f(x - L * 0.2)},${f(y + L * 0.05)} L${f(x + L * 0.22)},${f(y - L * 0.24)}" stroke="${M.hi}" stroke-width="${f(L * 0.06)}" stroke-linecap="round" opacity="0.85" ${tr}/>`;
+    return (
+      `<path d="M${f(x - L * 0.42)},${f(y + L * 0.34)} Q${f(x - L * 0.1)},${f(y - L * 0.05)} ${f(x + L * 0.42)},${f(y - L * 0.34)}" fill="none" stroke="${M.dark}" stroke-width="${f(L * 0.3)}" stroke-linecap="round" ${tr}/>` +
+      `<path d="M${f(x - L * 0.4)},${f(y + L * 0.3)} Q${f(x - L * 0.1)},${f(y - L * 0.06)} ${f(x + L * 0.4)},${f(y - L * 0.32)}" fill="none" stroke="${i % 2 ? M.base : M.light}" stroke-width="${f(L * 0.2)}" stroke-linecap="round" ${tr}/>` +
+      `<path d="M${f(x - L * 0.2)},${f(y + L * 0.05)} L${f(x + L * 0.22)},${f(y - L * 0.24)}" stroke="${M.hi}" stroke-width="${f(L * 0.06)}" stroke-linecap="round" opacity="0.85" ${tr}/>`
+    );
   }
   if (style === 'box') {
     const s = L * 0.42;
@@ -1171,7 +1584,10 @@ function linkAt(ctx, M, style, p, L, i) {
 
 function chainAlong(ctx, M, style, c, L) {
   const step = { cable: 0.78, curb: 0.66, rope: 0.24, box: 0.9 }[style] * L;
-  let out = style === 'rope' ? `<path d="${c.d()}" fill="none" stroke="${M.dark}" stroke-width="${f(L * 0.72)}" stroke-linecap="round" stroke-linejoin="round"/>` : '';
+  let out =
+    style === 'rope'
+      ? `<path d="${c.d()}" fill="none" stroke="${M.dark}" stroke-width="${f(L * 0.72)}" stroke-linecap="round" stroke-linejoin="round"/>`
+      : '';
   let i = 0;
   for (let s = L * 0.4; s < c.len - L * 0.4; s += step) out += linkAt(ctx, M, style, c.at(s), L, i++);
   return out;
@@ -1186,18 +1602,37 @@ function clasp(ctx, M, p, L) {
 function chain(ctx, look, entry, r) {
   const { metal: m } = look;
   const M = metal(ctx, m);
-  const style = pickStyle(entry, [[/rope/, 'rope'], [/box/, 'box'], [/curb/, 'curb'], [/anklet/, 'anklet'], [/cable/, 'cable']], ['rope', 'curb', 'cable'], r);
+  const style = pickStyle(
+    entry,
+    [
+      [/rope/, 'rope'],
+      [/box/, 'box'],
+      [/curb/, 'curb'],
+      [/anklet/, 'anklet'],
+      [/cable/, 'cable'],
+    ],
+    ['rope', 'curb', 'cable'],
+    r,
+  );
   const lay = r.pick(['drape', 'spiral', 'scurve']);
   let out = '';
   if (style === 'anklet') {
     const L = r.range(13, 15);
-    for (const [i, sg] of [[0, -1], [1, 1]]) {
+    for (const [i, sg] of [
+      [0, -1],
+      [1, 1],
+    ]) {
       const cx = 256 + sg * r.range(82, 96);
       const cy = 230 + sg * r.range(10, 26);
       const A = r.range(100, 115);
       const B = A * r.range(0.5, 0.62);
       const start = r.range(-0.4, 0.4);
-      const c = curve((u) => [cx + A * Math.cos(u), cy + B * Math.sin(u)], start - Math.PI, start + Math.PI * 0.98, 300);
+      const c = curve(
+        (u) => [cx + A * Math.cos(u), cy + B * Math.sin(u)],
+        start - Math.PI,
+        start + Math.PI * 0.98,
+        300,
+      );
       out += chainAlong(ctx, M, 'cable', c, L);
       // Little bells along the lower half.
       const n = r.int(5, 7);
@@ -1214,11 +1649,18 @@ function chain(ctx, look, entry, r) {
     }
     return { svg: out, floor: { y: 392, rx: 230 } };
   }
-  const L = { rope: r.range(22, 26), box: r.range(17, 20), curb: r.range(20, 24), cable: r.range(20, 24) }[style];
+  const L = { rope: r.range(22, 26), box: r.range(17, 20), curb: r.range(20, 24), cable: r.range(20, 24) }[
+    style
+  ];
   let c;
   let floor = null;
   if (lay === 'drape') {
-    const d = drapeCurve(r, { A: r.range(140, 165), B: r.range(190, 215), U: r.range(1.55, 1.75), bottom: r.range(425, 440) });
+    const d = drapeCurve(r, {
+      A: r.range(140, 165),
+      B: r.range(190, 215),
+      U: r.range(1.55, 1.75),
+      bottom: r.range(425, 440),
+    });
     // Extend the drape with straight runs off the top.
     const fn = d.fn;
     const U = d.U;
@@ -1235,18 +1677,33 @@ function chain(ctx, look, entry, r) {
     const A0 = r.range(165, 180);
     const turn = r.range(1.45, 1.7);
     const start = r.range(0, TAU);
-    c = curve((u) => {
-      const q = (u - start) / (TAU * turn);
-      const A = A0 * (1 - 0.5 * q);
-      return [cx + A * Math.cos(u), cy + A * 0.62 * Math.sin(u)];
-    }, start, start + TAU * turn, 700);
+    c = curve(
+      (u) => {
+        const q = (u - start) / (TAU * turn);
+        const A = A0 * (1 - 0.5 * q);
+        return [cx + A * Math.cos(u), cy + A * 0.62 * Math.sin(u)];
+      },
+      start,
+      start + TAU * turn,
+      700,
+    );
     floor = { y: cy + A0 * 0.62 + 34, rx: A0 * 1.02 };
   } else {
     const flip = r.chance(0.5);
     const p0 = [70, 128];
     const p3 = [442, 386];
     const fn = cubic(p0, [r.range(390, 440), r.range(20, 60)], [r.range(70, 120), r.range(450, 490)], p3);
-    c = curve(flip ? (t) => { const [x, y] = fn(t); return [512 - x, y]; } : fn, 0, 1, 500);
+    c = curve(
+      flip
+        ? (t) => {
+            const [x, y] = fn(t);
+            return [512 - x, y];
+          }
+        : fn,
+      0,
+      1,
+      500,
+    );
     floor = { y: 440, rx: 200 };
   }
   out += chainAlong(ctx, M, style, c, L);
@@ -1278,10 +1735,11 @@ function coin(ctx, look, entry, r, opts = {}) {
     const bx = cx + r.pick([-1, 1]) * r.range(100, 115);
     const by = cy - r.range(52, 64);
     const br = rr * 0.7;
-    out += `<ellipse cx="${f(bx)}" cy="${f(by + thick * 0.8)}" rx="${f(br)}" ry="${f(br * k)}" fill="${M.dark}"/>`
-      + `<rect x="${f(bx - br)}" y="${f(by)}" width="${f(2 * br)}" height="${f(thick * 0.8)}" fill="${M.h}"/>`
-      + `<ellipse cx="${f(bx)}" cy="${f(by)}" rx="${f(br)}" ry="${f(br * k)}" fill="${M.d}" stroke="${M.line}" stroke-width="1.5"/>`
-      + `<ellipse cx="${f(bx)}" cy="${f(by)}" rx="${f(br * 0.84)}" ry="${f(br * 0.84 * k)}" fill="${M.r}" stroke="${M.dark}" stroke-width="1.5" stroke-opacity="0.5"/>`;
+    out +=
+      `<ellipse cx="${f(bx)}" cy="${f(by + thick * 0.8)}" rx="${f(br)}" ry="${f(br * k)}" fill="${M.dark}"/>` +
+      `<rect x="${f(bx - br)}" y="${f(by)}" width="${f(2 * br)}" height="${f(thick * 0.8)}" fill="${M.h}"/>` +
+      `<ellipse cx="${f(bx)}" cy="${f(by)}" rx="${f(br)}" ry="${f(br * k)}" fill="${M.d}" stroke="${M.line}" stroke-width="1.5"/>` +
+      `<ellipse cx="${f(bx)}" cy="${f(by)}" rx="${f(br * 0.84)}" ry="${f(br * 0.84 * k)}" fill="${M.r}" stroke="${M.dark}" stroke-width="1.5" stroke-opacity="0.5"/>`;
   }
   // Edge with reeding.
   out += `${face(thick)} fill="${M.h}" stroke="${M.line}" stroke-width="1.5"/>`;
@@ -1304,7 +1762,8 @@ function coin(ctx, look, entry, r, opts = {}) {
     out += `<circle cx="${f(cx + rr * 0.93 * Math.cos(a))}" cy="${f(cy + rr * 0.93 * Math.sin(a))}" r="${f(rr * 0.022)}" fill="${M.hi}" opacity="0.9"/>`;
   }
   out += `<circle cx="${cx}" cy="${f(cy)}" r="${f(rr * 0.72)}" fill="none" stroke="${M.mid}" stroke-width="1.5" stroke-dasharray="2 4" opacity="0.8"/>`;
-  const emboss = (inner) => `<g opacity="0.55" transform="translate(2 2)" fill="${M.dark}" stroke="${M.dark}">${inner}</g><g transform="translate(-1 -1)" fill="${M.hi}" stroke="${M.hi}" opacity="0.9">${inner}</g><g fill="${M.base}" stroke="${M.mid}">${inner}</g>`;
+  const emboss = (inner) =>
+    `<g opacity="0.55" transform="translate(2 2)" fill="${M.dark}" stroke="${M.dark}">${inner}</g><g transform="translate(-1 -1)" fill="${M.hi}" stroke="${M.hi}" opacity="0.9">${inner}</g><g fill="${M.base}" stroke="${M.mid}">${inner}</g>`;
   const my = cy - rr * 0.08;
   const ms = rr * 0.34;
   let markArt = '';
@@ -1327,13 +1786,25 @@ function coin(ctx, look, entry, r, opts = {}) {
       markArt += `<path d="M${f(x1)},${f(y1)} L${f(x2)},${f(y2)}" stroke-width="${f(ms * 0.12)}" stroke-linecap="round"/>`;
     }
   } else {
-    const petal = (ang, len, w) => `<path d="M0,0 C${f(w)},${f(-len * 0.35)} ${f(w * 0.6)},${f(-len * 0.8)} 0,${f(-len)} C${f(-w * 0.6)},${f(-len * 0.8)} ${f(-w)},${f(-len * 0.35)} 0,0 Z" transform="translate(${cx} ${f(my + ms * 0.5)}) rotate(${ang})" stroke-width="1.2"/>`;
-    for (const [a, l, w] of [[-64, 0.85, 0.24], [64, 0.85, 0.24], [-33, 1.05, 0.3], [33, 1.05, 0.3], [0, 1.2, 0.34]]) markArt += petal(a, ms * l, ms * w);
+    const petal = (ang, len, w) =>
+      `<path d="M0,0 C${f(w)},${f(-len * 0.35)} ${f(w * 0.6)},${f(-len * 0.8)} 0,${f(-len)} C${f(-w * 0.6)},${f(-len * 0.8)} ${f(-w)},${f(-len * 0.35)} 0,0 Z" transform="translate(${cx} ${f(my + ms * 0.5)}) rotate(${ang})" stroke-width="1.2"/>`;
+    for (const [a, l, w] of [
+      [-64, 0.85, 0.24],
+      [64, 0.85, 0.24],
+      [-33, 1.05, 0.3],
+      [33, 1.05, 0.3],
+      [0, 1.2, 0.34],
+    ])
+      markArt += petal(a, ms * l, ms * w);
   }
   out += emboss(markArt);
-  const label = (txt, y, size) => `<text x="${cx}" y="${f(y)}" font-family="${FONT}" font-weight="bold" font-size="${f(size)}" text-anchor="middle" letter-spacing="1">${txt}</text>`;
+  const label = (txt, y, size) =>
+    `<text x="${cx}" y="${f(y)}" font-family="${FONT}" font-weight="bold" font-size="${f(size)}" text-anchor="middle" letter-spacing="1">${txt}</text>`;
   const lower = grams ? `${grams[1]} g` : '999.9';
-  out += emboss(label(m === 'gold' ? '24K' : m === 'rose' ? '18K' : '925', cy - rr * 0.5, rr * 0.14) + label(lower, cy + rr * 0.56, rr * 0.15));
+  out += emboss(
+    label(m === 'gold' ? '24K' : m === 'rose' ? '18K' : '925', cy - rr * 0.5, rr * 0.14) +
+      label(lower, cy + rr * 0.56, rr * 0.15),
+  );
   out += '</g>';
   out += `<path d="M${f(cx - rr * 0.75)},${f(cy - rr * k * 0.5)} A${f(rr * 0.9)},${f(rr * 0.9 * k)} 0 0 1 ${f(cx - rr * 0.2)},${f(cy - rr * k * 0.88)}" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.55"/>`;
   return { svg: out, floor: { y: cy + rr * k + thick + 18, rx: rr * 1.05 } };
@@ -1346,7 +1817,12 @@ function jewelSet(ctx, look, entry, r) {
   const pearlSet = look.gem === 'pearl' || /pearl/.test(text);
   // The necklace is laid out wide, its chains running up the sides, and the
   // earrings hang inside its curve.
-  const neck = necklace(ctx, look, entry, r, pearlSet ? 'strand' : r.pick(['temple', 'temple', 'beads']), { topSpread: r.range(165, 180), A: r.range(176, 186), B: r.range(150, 160), U: r.range(1.72, 1.85) });
+  const neck = necklace(ctx, look, entry, r, pearlSet ? 'strand' : r.pick(['temple', 'temple', 'beads']), {
+    topSpread: r.range(165, 180),
+    A: r.range(176, 186),
+    B: r.range(150, 160),
+    U: r.range(1.72, 1.85),
+  });
   const style = pearlSet ? 'pearldrop' : r.pick(['jhumka', 'drop']);
   const p = earringParams(style, look, r);
   const H = EARRING_HEIGHT[style];
@@ -1364,7 +1840,16 @@ function jewelSet(ctx, look, entry, r) {
 const DRAWERS = { ring, necklace, earrings: earringPair, bangle, pendant, chain, coin, set: jewelSet };
 
 // How much each kind is enlarged about the centre so it fills a card.
-const ZOOM = { ring: 1.2, necklace: 1.06, earrings: 1.1, bangle: 1.12, pendant: 1.04, chain: 1.1, coin: 1.06, set: 1.0 };
+const ZOOM = {
+  ring: 1.2,
+  necklace: 1.06,
+  earrings: 1.1,
+  bangle: 1.12,
+  pendant: 1.04,
+  chain: 1.1,
+  coin: 1.06,
+  set: 1.0,
+};
 
 function object(ctx, look, entry, r) {
   const fn = DRAWERS[look.kind];
@@ -1379,7 +1864,10 @@ function object(ctx, look, entry, r) {
 }
 
 function shadowFilter(ctx, color, opacity, blur = 5, dy = 7) {
-  return ctx.def('drop', `<filter id="drop" x="-20%" y="-20%" width="140%" height="150%" color-interpolation-filters="sRGB"><feGaussianBlur in="SourceAlpha" stdDeviation="${blur}"/><feOffset dy="${dy}" result="b"/><feFlood flood-color="${color}" flood-opacity="${opacity}"/><feComposite in2="b" operator="in"/><feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>`);
+  return ctx.def(
+    'drop',
+    `<filter id="drop" x="-20%" y="-20%" width="140%" height="150%" color-interpolation-filters="sRGB"><feGaussianBlur in="SourceAlpha" stdDeviation="${blur}"/><feOffset dy="${dy}" result="b"/><feFlood flood-color="${color}" flood-opacity="${opacity}"/><feComposite in2="b" operator="in"/><feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>`,
+  );
 }
 
 // Product backdrop: a light pastel wash that changes hue from one entry to the
@@ -1390,7 +1878,13 @@ function productBackdrop(ctx, index, r) {
   const sat = r.range(40, 58);
   const top = hsl(hue, sat, 96);
   const bottom = hsl(hue + 10, sat * 0.75, 88);
-  const bg = ctx.def('bg', linear('bg', 0, 0, 0, 1, [[0, top], [1, bottom]]));
+  const bg = ctx.def(
+    'bg',
+    linear('bg', 0, 0, 0, 1, [
+      [0, top],
+      [1, bottom],
+    ]),
+  );
   let out = `<rect width="512" height="512" fill="${bg}"/>`;
   const soft = (dh, l) => hsl(hue + dh, sat, l);
   const variant = index % 4;
@@ -1411,7 +1905,14 @@ function productBackdrop(ctx, index, r) {
 
 function floorShadow(ctx, floor, color, op = 0.28) {
   if (!floor) return '';
-  const g = ctx.def('floor', radial('floor', 0.5, 0.5, 0.5, [[0, color, op], [0.6, color, op * 0.4], [1, color, 0]]));
+  const g = ctx.def(
+    'floor',
+    radial('floor', 0.5, 0.5, 0.5, [
+      [0, color, op],
+      [0.6, color, op * 0.4],
+      [1, color, 0],
+    ]),
+  );
   return `<ellipse cx="256" cy="${f(Math.min(floor.y, 490))}" rx="${f(floor.rx)}" ry="${f(Math.max(16, floor.rx * 0.1))}" fill="${g}"/>`;
 }
 
@@ -1419,18 +1920,40 @@ function floorShadow(ctx, floor, color, op = 0.28) {
 // piece, a few sparkles and a fine gold frame.
 function bannerBackdrop(ctx, index, r) {
   const M = metal(ctx, 'gold');
-  const bg = ctx.def('bg', linear('bg', 0, 0, 0, 1, [[0, '#0A2F7A'], [0.55, NAVY], [1, '#031A4E']]));
+  const bg = ctx.def(
+    'bg',
+    linear('bg', 0, 0, 0, 1, [
+      [0, '#0A2F7A'],
+      [0.55, NAVY],
+      [1, '#031A4E'],
+    ]),
+  );
   let out = `<rect width="512" height="512" fill="${bg}"/>`;
-  for (const [rr, op] of [[236, 0.05], [196, 0.06], [156, 0.07], [116, 0.08]]) {
+  for (const [rr, op] of [
+    [236, 0.05],
+    [196, 0.06],
+    [156, 0.07],
+    [116, 0.08],
+  ]) {
     out += `<circle cx="256" cy="262" r="${rr}" fill="#5B7FD0" opacity="${op}"/>`;
   }
   const corner = index % 4;
-  const [ax, ay] = [[0, 0], [512, 0], [512, 512], [0, 512]][corner];
+  const [ax, ay] = [
+    [0, 0],
+    [512, 0],
+    [512, 512],
+    [0, 512],
+  ][corner];
   for (let i = 0; i < 4; i++) {
     const rr = 150 + i * 34 + r.range(-6, 6);
     out += `<circle cx="${ax}" cy="${ay}" r="${f(rr)}" fill="none" stroke="${M.light}" stroke-width="${i === 0 ? 2.2 : 1.2}" opacity="${f(0.38 - i * 0.07)}"/>`;
   }
-  const [bx, by] = [[512, 512], [0, 512], [0, 0], [512, 0]][corner];
+  const [bx, by] = [
+    [512, 512],
+    [0, 512],
+    [0, 0],
+    [512, 0],
+  ][corner];
   out += `<circle cx="${bx}" cy="${by}" r="${f(r.range(90, 130))}" fill="none" stroke="${M.light}" stroke-width="1.2" opacity="0.25"/>`;
   for (let i = 0; i < 7; i++) {
     const edge = r.chance(0.5);
@@ -1458,7 +1981,14 @@ function planScene(ctx, entry, index, r, obj) {
   const back = productBackdrop(ctx, index + 3, r);
   let out = back.svg;
   const shadow = shadowFilter(ctx, back.shadow, 0.3, 6, 8);
-  const disc = ctx.def('disc', linear('disc', 0, 0, 0, 1, [[0, '#0E3C92'], [0.6, NAVY], [1, '#031A4E']]));
+  const disc = ctx.def(
+    'disc',
+    linear('disc', 0, 0, 0, 1, [
+      [0, '#0E3C92'],
+      [0.6, NAVY],
+      [1, '#031A4E'],
+    ]),
+  );
   const cy = 236;
   let badge = `<polygon points="${scallop(256, cy, 206, 28, 12)}" fill="${M.d}" stroke="${M.line}" stroke-width="1.5"/>`;
   badge += `<circle cx="256" cy="${cy}" r="196" fill="${M.v}" stroke="${M.line}" stroke-width="1" opacity="0.9"/>`;
@@ -1467,7 +1997,12 @@ function planScene(ctx, entry, index, r, obj) {
   out += `<g filter="${shadow}">${badge}</g>`;
   const clip = ctx.uid('disc');
   ctx.def(clip, `<clipPath id="${clip}"><circle cx="256" cy="${cy}" r="170"/></clipPath>`);
-  for (const [rr, op] of [[118, 0.07], [88, 0.08], [58, 0.09]]) out += `<circle cx="256" cy="156" r="${rr}" fill="#7FA0E6" opacity="${op}"/>`;
+  for (const [rr, op] of [
+    [118, 0.07],
+    [88, 0.08],
+    [58, 0.09],
+  ])
+    out += `<circle cx="256" cy="156" r="${rr}" fill="#7FA0E6" opacity="${op}"/>`;
   const [zoom, oy] = { coin: [0.46, 160], set: [0.5, 166] }[entry.look.kind] ?? [0.56, 152];
   out += `<g clip-path="url(#${clip})"><g transform="translate(256 ${oy}) scale(${zoom}) translate(-256 -256)">${obj.svg}</g></g>`;
   // Ribbon with the plan's code.

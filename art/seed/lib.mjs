@@ -41,7 +41,10 @@ export function hexToRgb(hex) {
 }
 
 export function rgbToHex([r, g, b]) {
-  const c = (v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0');
+  const c = (v) =>
+    Math.max(0, Math.min(255, Math.round(v)))
+      .toString(16)
+      .padStart(2, '0');
   return `#${c(r)}${c(g)}${c(b)}`;
 }
 
@@ -70,7 +73,8 @@ export function curve(fn, u0, u1, n = 400) {
 
 export function polyline(p) {
   const cum = [0];
-  for (let i = 1; i < p.length; i++) cum.push(cum[i - 1] + Math.hypot(p[i][0] - p[i - 1][0], p[i][1] - p[i - 1][1]));
+  for (let i = 1; i < p.length; i++)
+    cum.push(cum[i - 1] + Math.hypot(p[i][0] - p[i - 1][0], p[i][1] - p[i - 1][1]));
   const len = cum[cum.length - 1];
   const at = (s) => {
     s = Math.max(0, Math.min(len, s));

@@ -56,7 +56,8 @@ function rasterise(svg, file, size, { opaque = true } = {}) {
     input: svg,
     maxBuffer: 64 * 1024 * 1024,
   });
-  if (r.error) throw new Error(`rsvg-convert could not run (${r.error.message}); apt-get install -y librsvg2-bin`);
+  if (r.error)
+    throw new Error(`rsvg-convert could not run (${r.error.message}); apt-get install -y librsvg2-bin`);
   if (r.status !== 0) throw new Error(`rsvg-convert failed for ${file}: ${r.stderr}`);
   if (CONVERT) {
     // Opaque pictures go to a 256-colour palette without dithering: flat
@@ -64,8 +65,16 @@ function rasterise(svg, file, size, { opaque = true } = {}) {
     const reduce = opaque ? ['-alpha', 'off', '-dither', 'None', '-colors', '256'] : [];
     const type = opaque ? 'PNG8' : 'PNG32';
     const c = spawnSync(CONVERT, [
-      file, '-strip', ...reduce, '-define', 'png:compression-level=9', '-define', 'png:compression-filter=5',
-      '-define', 'png:exclude-chunks=date,time', `${type}:${file}`,
+      file,
+      '-strip',
+      ...reduce,
+      '-define',
+      'png:compression-level=9',
+      '-define',
+      'png:compression-filter=5',
+      '-define',
+      'png:exclude-chunks=date,time',
+      `${type}:${file}`,
     ]);
     if (c.status !== 0) throw new Error(`convert failed for ${file}: ${c.stderr}`);
   }
@@ -82,7 +91,8 @@ async function main() {
   const jobs = [];
   for (const e of cat.CATEGORIES) jobs.push({ role: 'banner', entry: e });
   for (const e of cat.SUBCATEGORIES) jobs.push({ role: 'banner', entry: e });
-  for (const e of [...cat.PRODUCTS, ...cat.MONTH_PRODUCTS, ...cat.YEAR_PRODUCTS]) jobs.push({ role: 'product', entry: e });
+  for (const e of [...cat.PRODUCTS, ...cat.MONTH_PRODUCTS, ...cat.YEAR_PRODUCTS])
+    jobs.push({ role: 'product', entry: e });
   for (const e of cat.PLANS) jobs.push({ role: 'plan', entry: e });
 
   let count = 0;

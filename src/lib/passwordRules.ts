@@ -3,17 +3,18 @@
 
 export type CriterionKey = 'length' | 'uppercase' | 'lowercase' | 'number' | 'special';
 
-export const CRITERIA: readonly { key: CriterionKey; text: string; holds: (password: string) => boolean }[] = [
-  { key: 'length', text: 'Be at least 6 characters long', holds: (p) => p.length >= 6 },
-  { key: 'uppercase', text: 'Contain at least one uppercase letter', holds: (p) => /[A-Z]/.test(p) },
-  { key: 'lowercase', text: 'Contain at least one lowercase letter', holds: (p) => /[a-z]/.test(p) },
-  { key: 'number', text: 'Contain at least one number', holds: (p) => /[0-9]/.test(p) },
-  {
-    key: 'special',
-    text: 'Contain at least one special character (!@#$&*~)',
-    holds: (p) => /[!@#$&*~]/.test(p),
-  },
-];
+export const CRITERIA: readonly { key: CriterionKey; text: string; holds: (password: string) => boolean }[] =
+  [
+    { key: 'length', text: 'Be at least 6 characters long', holds: (p) => p.length >= 6 },
+    { key: 'uppercase', text: 'Contain at least one uppercase letter', holds: (p) => /[A-Z]/.test(p) },
+    { key: 'lowercase', text: 'Contain at least one lowercase letter', holds: (p) => /[a-z]/.test(p) },
+    { key: 'number', text: 'Contain at least one number', holds: (p) => /[0-9]/.test(p) },
+    {
+      key: 'special',
+      text: 'Contain at least one special character (!@#$&*~)',
+      holds: (p) => /[!@#$&*~]/.test(p),
+    },
+  ];
 
 export type Criteria = Record<CriterionKey, boolean>;
 

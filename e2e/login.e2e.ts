@@ -1,0 +1,273 @@
+import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+
+const appUrl = inject('appUrl');
+const DEMO = { mobile: '9876543210', password: 'Demo@123' };
+const LAPTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+const INVALID = 'Invalid phone number or password';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const loginPage = (page: Page) => page.locator('#login-page');
+const phoneField = (page: Page) => loginPage(page).getByLabel('Enter your phone number');
+const passwordField = (page: Page) => loginPage(page).getByLabel('Enter your password');
+const submitButton = (page: Page) => loginPage(page).locator('ion-button.login-card__submit');
+const messageBar = (page: Page) => page.locator('ion-toast.message-bar').last();
+const messageText = (page: Page) => messageBar(page).locator('.toast-message').textContent();
+
+/** Every request the app sends to the store backend, as it is sent. */
+function recordApiRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) sent.push(new URL(request.url()).pathname);
+  });
+  return sent;
+}
+
+async function settle(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+async function openLogin(options: BrowserContextOptions = PHONE): Promise<Page> {
+  const page = await openPage(browser, options);
+  await page.goto('about:blank');
+  await page.goto(`${appUrl}/login`);
+  await expect.poll(() => phoneField(page).isVisible()).toBe(true);
+  await settle(page);
+  return page;
+}
+
+async function signIn(page: Page, mobile: string, password: string) {
+  await phoneField(page).fill(mobile);
+  await passwordField(page).fill(password);
+  await submitButton(page).click();
+}
+
+/** The state of the sign-in button: its label and whether it takes presses. */
+async function buttonState(page: Page) {
+  const button = submitButton(page);
+  return {
+    label: (await button.textContent())?.trim(),
+    disabled: await button.evaluate(
+      (b) => b.hasAttribute('disabled') && (b as HTMLIonButtonElement).disabled,
+    ),
+  };
+}
+
+describe('signing in', () => {
+  it.each([
+    ['phone', PHONE],
+    ['laptop', LAPTOP],
+  ])(
+    'brings the demo customer on a %s to the home page, which Back does not leave for the login',
+    async (name, options) => {
+      const page = await openLogin(options);
+      await screenshot(page, `login-${name}`);
+      await signIn(page, DEMO.mobile, DEMO.password);
+      await expect.poll(() => topPage(page).locator('ion-title').textContent()).toBe('MainPage');
+      expect(new URL(page.url()).pathname).toBe('/home');
+      // The home page is the only page left: Back closes the app instead of showing the login again.
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+      expect(appErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('refuses a wrong password, keeping both texts, and takes the next attempt', async () => {
+    const page = await openLogin();
+    const sent = recordApiRequests(page);
+    await signIn(page, DEMO.mobile, 'Wrong@123');
+    await expect.poll(() => messageText(page)).toBe(INVALID);
+    await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
+    expect(sent.length).toBeGreaterThan(0);
+    expect(await phoneField(page).inputValue()).toBe(DEMO.mobile);
+    expect(await passwordField(page).inputValue()).toBe('Wrong@123');
+    await screenshot(page, 'login-wrong-password-phone');
+
+    await passwordField(page).fill(DEMO.password);
+    await submitButton(page).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await page.context().close();
+  });
+
+  it('shows the message bar in red with a Dismiss action that hides it at once', async () => {
+    const page = await openLogin(DESKTOP);
+    await submitButton(page).click();
+    await expect.poll(() => messageText(page)).toBe('Please enter both phone number and password');
+    expect(await messageBar(page).getAttribute('class')).toContain('message-bar-error');
+    await settle(page);
+    await screenshot(page, 'login-message-desktop');
+    await messageBar(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect.poll(() => page.locator('ion-toast.message-bar').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the checks before anything is sent', () => {
+  it.each([
+    ['an empty phone field', '', 'Demo@123', 'Please enter both phone number and password'],
+    ['an empty password field', '9876543210', '', 'Please enter both phone number and password'],
+    ['an empty phone field with a short password', '', 'abc', 'Please enter both phone number and password'],
+    ['a 9-digit number', '987654321', 'Demo@123', 'Please enter a valid 10-digit phone number'],
+    ['ten characters with a letter', '98765x3210', 'Demo@123', 'Please enter a valid 10-digit phone number'],
+    ['ten characters with a space', '98765 3210', 'Demo@123', 'Please enter a valid 10-digit phone number'],
+    ['a 5-character password', '9876543210', 'Ab1!x', 'Password must be at least 6 characters long'],
+  ])('stop %s with its message and send nothing', async (_case, mobile, password, message) => {
+    const page = await openLogin();
+    const sent = recordApiRequests(page);
+    await signIn(page, mobile, password);
+    await expect.poll(() => messageText(page)).toBe(message);
+    expect(await buttonState(page)).toEqual({ label: 'Login', disabled: false });
+    expect(await phoneField(page).inputValue()).toBe(mobile);
+    expect(await passwordField(page).inputValue()).toBe(password);
+    expect(sent).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sends a 6-character password to the backend', async () => {
+    const page = await openLogin();
+    const sent = recordApiRequests(page);
+    await signIn(page, DEMO.mobile, 'Ab1!xy');
+    await expect.poll(() => messageText(page)).toBe(INVALID);
+    expect(sent).toContain('/api/get_table_data');
+    await page.context().close();
+  });
+
+  it('takes at most 10 characters of phone number and 16 of password, and counts the number', async () => {
+    const page = await openLogin();
+    await phoneField(page).pressSequentially('987654321012');
+    await passwordField(page).pressSequentially('Abcdefgh12345!@#XYZ');
+    expect(await phoneField(page).inputValue()).toBe('9876543210');
+    expect(await passwordField(page).inputValue()).toBe('Abcdefgh12345!@#');
+    expect(await loginPage(page).locator('.input-bottom .counter').textContent()).toBe('10 / 10');
+    await page.context().close();
+  });
+
+  it('masks the password until the eye is pressed, and masks it again on a second press', async () => {
+    const page = await openLogin();
+    await passwordField(page).fill('Demo@123');
+    expect(await passwordField(page).getAttribute('type')).toBe('password');
+    await loginPage(page).getByRole('button', { name: 'Show password' }).click();
+    await expect.poll(() => passwordField(page).getAttribute('type')).toBe('text');
+    await loginPage(page).getByRole('button', { name: 'Hide password' }).click();
+    await expect.poll(() => passwordField(page).getAttribute('type')).toBe('password');
+    expect(await passwordField(page).inputValue()).toBe('Demo@123');
+    await page.context().close();
+  });
+});
+
+describe('the layout', () => {
+  it.each([
+    ['phone', PHONE, false],
+    ['tablet', TABLET, true],
+    ['laptop', LAPTOP, true],
+    ['desktop', DESKTOP, true],
+  ])('on a %s shows the logo beside the card only when wide', async (_name, options, wide) => {
+    const page = await openLogin(options);
+    const logo = loginPage(page).getByRole('img', { name: 'Ornavia' });
+    expect(await logo.count()).toBe(wide ? 1 : 0);
+    expect(await loginPage(page).getByText('Welcome back! Glad').isVisible()).toBe(true);
+    expect(await loginPage(page).locator('ion-title').textContent()).toBe('LogIn');
+    if (wide) {
+      const logoBox = await logo.boundingBox();
+      const cardBox = await loginPage(page).locator('.login-card').boundingBox();
+      expect(logoBox!.x + logoBox!.width).toBeLessThanOrEqual(cardBox!.x);
+      expect(logoBox!.height).toBe(200);
+    }
+    await page.context().close();
+  });
+
+  it.each([
+    ['phone', PHONE, '20px', '20px'],
+    ['desktop', DESKTOP, '28px', '24px'],
+  ])('writes the welcome on a %s at its size', async (_name, options, first, second) => {
+    const page = await openLogin(options);
+    const size = (text: string) =>
+      loginPage(page)
+        .getByText(text)
+        .evaluate((element) => getComputedStyle(element).fontSize);
+    expect([await size('Welcome back! Glad'), await size('to see you, Again!')]).toEqual([first, second]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['Register Now', '/signup'],
+    ['Forgot Password?', '/page/ForgotPasswordPage/'],
+  ])('opens %s on top of the login', async (label, path) => {
+    const page = await openLogin();
+    await loginPage(page).getByRole('button', { name: label }).click();
+    await expect.poll(() => new URL(page.url()).pathname.startsWith(path)).toBe(true);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await page.context().close();
+  });
+});
+
+describe('when the backend fails', () => {
+  const abort = (route: Route) => route.abort();
+  const serverError = (route: Route) => route.fulfill({ status: 500, body: 'Internal Server Error' });
+  const malformed = (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"status": tru' });
+
+  it.each([
+    ['is down', abort],
+    ['answers 500', serverError],
+    ['answers a malformed body', malformed],
+  ])('ends in the invalid-login message when it %s, with the button usable again', async (_case, answer) => {
+    const page = await openLogin();
+    await page.route('**/api/**', answer);
+    const sent = recordApiRequests(page);
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expect.poll(() => messageText(page)).toBe(INVALID);
+    await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
+    expect(await passwordField(page).inputValue()).toBe(DEMO.password);
+
+    // The backend is back: the same texts now sign in.
+    await page.unroute('**/api/**');
+    const before = sent.length;
+    await submitButton(page).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    expect(sent.length).toBeGreaterThan(before);
+    await page.context().close();
+  });
+
+  it('stays busy through a slow answer and ignores a second press', async () => {
+    const page = await openLogin();
+    const sent = recordApiRequests(page);
+    // One attempt at full speed, to know how many requests an attempt makes.
+    await signIn(page, DEMO.mobile, 'Wrong@123');
+    await expect.poll(() => messageText(page)).toBe(INVALID);
+    await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
+    const perAttempt = sent.length;
+    sent.length = 0;
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await passwordField(page).fill(DEMO.password);
+    await submitButton(page).click();
+    await expect.poll(() => buttonState(page)).toEqual({ label: 'Logging in...', disabled: true });
+    // A press that reaches the button although it is disabled.
+    await submitButton(page).dispatchEvent('click');
+    await submitButton(page).click({ force: true });
+    await screenshot(page, 'login-busy-phone');
+    expect(await buttonState(page)).toEqual({ label: 'Logging in...', disabled: true });
+    release();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    expect(sent).toHaveLength(perAttempt);
+    await page.context().close();
+  });
+});

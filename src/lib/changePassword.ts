@@ -1,0 +1,92 @@
+// The change-password screen's decisions: its texts per mode, its field
+// checks and which customer it works for.
+
+import type { RouteName } from '@/routes';
+import { Validators } from './passwordRules';
+
+export interface ChangePasswordArgs {
+  /** Reset after a confirmed one-time password (no old password), or a change by a signed-in customer. */
+  reset: boolean;
+  mobile: string;
+}
+
+export interface ChangePasswordTexts {
+  title: string;
+  heading: string;
+  button: string;
+  failure: string;
+  success: { title: string; message: string; buttonLabel: string; next: RouteName };
+}
+
+export const CHANGE_PASSWORD_ERROR = 'An error occurred. Please try again later.';
+export const MISMATCH = 'Passwords do not match';
+
+export function changePasswordTexts(reset: boolean): ChangePasswordTexts {
+  return reset
+    ? {
+        title: 'Reset Password',
+        heading: 'Reset Your Password',
+        button: 'Reset Password',
+        failure: 'Failed to reset password. Please try again.',
+        success: {
+          title: 'Password Reset Successful!',
+          message: 'Your password has been reset successfully',
+          buttonLabel: 'Continue to Login',
+          next: '/login',
+        },
+      }
+    : {
+        title: 'Change Password',
+        heading: 'Change Your Password',
+        button: 'Change Password',
+        failure: 'Failed to change password. Please check your old password and try again.',
+        success: {
+          title: 'Password Change Successful!',
+          // "Changed" with a capital letter is the message as customers know it.
+          message: 'Your password has been Changed successfully',
+          buttonLabel: 'Back to Home',
+          next: '/home',
+        },
+      };
+}
+
+export interface PasswordFields {
+  old: string;
+  new: string;
+  confirm: string;
+}
+
+export type PasswordFieldErrors = Partial<Record<keyof PasswordFields, string>>;
+
+/**
+ * The message under each field that fails its check; empty when the form may
+ * be sent. The old password is checked only in change mode, and by the same
+ * rule as a new one.
+ */
+export function passwordFieldErrors(fields: PasswordFields, reset: boolean): PasswordFieldErrors {
+  const errors: PasswordFieldErrors = {};
+  if (!reset) {
+    const old = Validators.password(fields.old);
+    if (old) errors.old = old;
+  }
+  const next = Validators.password(fields.new);
+  if (next) errors.new = next;
+  if (fields.confirm !== fields.new) errors.confirm = MISMATCH;
+  return errors;
+}
+
+function isArgs(value: unknown): value is ChangePasswordArgs {
+  if (typeof value !== 'object' || value === null) return false;
+  const { reset, mobile } = value as Record<string, unknown>;
+  return typeof reset === 'boolean' && typeof mobile === 'string';
+}
+
+/**
+ * Whom the screen works for. Reopened without its arguments (a reload), it
+ * can only be a change by the signed-in customer, so it falls back to the
+ * session's number; with none, null, and the screen hands over to the login.
+ */
+export function changePasswordTarget(args: unknown, sessionMobile: string | null): ChangePasswordArgs | null {
+  if (isArgs(args)) return args;
+  return sessionMobile ? { reset: false, mobile: sessionMobile } : null;
+}
