@@ -162,7 +162,7 @@ describe('changing the password of the signed-in customer', () => {
       await settle(page);
       await screenshot(page, `change-password-success-${name}`);
       await success.getByRole('button', { name: 'Back to Home' }).click();
-      await expect.poll(() => topPage(page).locator('ion-title').textContent()).toBe('MainPage');
+      await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
       expect(new URL(page.url()).pathname).toBe('/home');
 
       await signIn(page, mobile, START);

@@ -48,7 +48,14 @@ export default async function setup(project: TestProject) {
   process.env.VITE_BACKEND_URL = '';
   process.env.VITE_GATEWAY_URL = gatewayUrl;
   process.env.VITE_PRODUCT_RESPONSE_URL = `${appUrl}/payment/product-response`;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The test runner sets NODE_ENV to "test", which would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 
   project.provide('appUrl', appUrl);
   project.provide('gatewayUrl', gatewayUrl);

@@ -73,7 +73,7 @@ describe('signing in', () => {
       const page = await openLogin(options);
       await screenshot(page, `login-${name}`);
       await signIn(page, DEMO.mobile, DEMO.password);
-      await expect.poll(() => topPage(page).locator('ion-title').textContent()).toBe('MainPage');
+      await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
       expect(new URL(page.url()).pathname).toBe('/home');
       // The home page is the only page left: Back closes the app instead of showing the login again.
       await page.goBack();

@@ -5,7 +5,17 @@ import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from 
 
 const appUrl = inject('appUrl');
 // Routes whose screens are built; the others still show the screen's name.
-const BUILT = new Set(['/', '/welcome', '/auth', '/signup', '/login']);
+const BUILT = new Set([
+  '/',
+  '/welcome',
+  '/auth',
+  '/signup',
+  '/login',
+  '/home',
+  '/search',
+  '/products',
+  '/cart',
+]);
 let browser: Browser;
 
 beforeAll(async () => {
@@ -82,8 +92,8 @@ describe('start-up', () => {
 describe('the page stack', () => {
   it('pushes a named route and comes back with the browser Back button', async () => {
     const page = await openApp(PHONE, '/faq');
-    await open(page, '/search', 'SearchPage');
-    expect(new URL(page.url()).pathname).toBe('/search');
+    await open(page, '/transactions', 'TransactionPage');
+    expect(new URL(page.url()).pathname).toBe('/transactions');
     await page.goBack();
     await expect.poll(() => title(page).textContent()).toBe('FaqPage');
     expect(new URL(page.url()).pathname).toBe('/faq');
@@ -92,10 +102,10 @@ describe('the page stack', () => {
 
   it('leaves nothing for Back to bring back after a reset', async () => {
     const page = await openApp(DESKTOP, '/faq');
-    await open(page, '/search', 'SearchPage');
-    await open(page, '/cart', 'CartPage');
+    await open(page, '/transactions', 'TransactionPage');
+    await open(page, '/profile', 'ProfileView');
     await topPage(page).getByText('Start over at /home').click();
-    await expect.poll(() => title(page).textContent()).toBe('MainPage');
+    await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
     await screenshot(page, 'reset-desktop');
     // Back on the only page closes the app, as on a phone: the browser leaves it.
     await page.goBack();

@@ -27,10 +27,10 @@ export const ROUTES = [
   },
   { path: '/signup', screen: 'SignupPage', load: () => import('@/screens/authentication/SignupPage') },
   { path: '/login', screen: 'LoginPage', load: () => import('@/screens/authentication/LoginPage') },
-  { path: '/home', screen: 'MainPage', load: placeholder },
-  { path: '/search', screen: 'SearchPage', load: placeholder },
-  { path: '/products', screen: 'CategoryPage', load: placeholder },
-  { path: '/cart', screen: 'CartPage', load: placeholder },
+  { path: '/home', screen: 'MainPage', load: () => import('@/screens/main/MainPage') },
+  { path: '/search', screen: 'SearchPage', load: () => import('@/screens/search/SearchPage') },
+  { path: '/products', screen: 'CategoryPage', load: () => import('@/screens/category/CategoryPage') },
+  { path: '/cart', screen: 'CartPage', load: () => import('@/screens/cart/CartPage') },
   { path: '/our-plans', screen: 'SubscriptionPlansPage', load: placeholder },
   { path: '/kittys', screen: 'KittyInfoView', load: placeholder },
   { path: '/subscribe', screen: 'SubscribePage', load: placeholder },
@@ -95,6 +95,10 @@ export const PAGES = {
     import('@/screens/authentication/password/ForgotPasswordOtpVerification'),
   ChangePasswordScreen: () => import('@/screens/authentication/password/ChangePasswordScreen'),
   SuccessScreen: () => import('@/screens/success/SuccessScreen'),
+  SubcategoryPage: () => import('@/screens/category/SubcategoryPage'),
+  CategoryProductPage: () => import('@/screens/category/CategoryProductPage'),
+  ProductPage: () => import('@/screens/product/ProductPage'),
+  CheckoutPage: () => import('@/screens/cart/CheckoutPage'),
 } satisfies Record<string, () => Promise<ScreenModule>>;
 export type PageName = keyof typeof PAGES & string;
 

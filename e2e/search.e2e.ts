@@ -1,0 +1,217 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { MONTH_PRODUCTS, PRODUCTS, YEAR_PRODUCTS, type ProductSeed } from '../server/src/db/catalogue';
+import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The seed files the month and year strips under these names, spelled as it spells them.
+const SEED_MONTHS = [
+  'january',
+  'feburary',
+  'march',
+  'april',
+  'may',
+  'jun',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+const now = new Date();
+const filed = (products: ProductSeed[], category: string) => products.map((p) => ({ ...p, category }));
+/** The demo catalogue as the backend holds it, in its order. */
+const CATALOGUE = [
+  ...PRODUCTS,
+  ...filed(MONTH_PRODUCTS, `best of ${SEED_MONTHS[now.getMonth()]}`),
+  ...filed(YEAR_PRODUCTS, `best of ${now.getFullYear()}`),
+];
+
+/** The names a customer should see for a text and a chip, worked out from the data. */
+function expectedNames(text: string, chip = 'All'): string[] {
+  const query = text.toLowerCase();
+  return CATALOGUE.filter((p) =>
+    [p.name, p.description, p.category].some((field) => field.toLowerCase().includes(query)),
+  )
+    .filter((p) => chip === 'All' || p.category === chip)
+    .map((p) => p.name);
+}
+
+const SIZES: [string, BrowserContextOptions][] = [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+];
+
+const searchPage = (page: Page) => page.locator('#search-page');
+const searchField = (page: Page) => searchPage(page).getByPlaceholder('Search products...');
+const chip = (page: Page, name: string) => searchPage(page).getByRole('button', { name, exact: true });
+const shownNames = (page: Page) => searchPage(page).locator('.search-page__name').allTextContents();
+const chipNames = (page: Page) =>
+  searchPage(page).getByRole('toolbar', { name: 'Categories' }).getByRole('button').allTextContents();
+
+/** How many times the app has read the product table. */
+function countProductReads(page: Page): () => number {
+  let reads = 0;
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.endsWith('/get_table_data')) return;
+    const body: unknown = request.postDataJSON();
+    if ((body as { table_name?: unknown } | null)?.table_name === 'product') reads++;
+  });
+  return () => reads;
+}
+
+async function openSearch(options: BrowserContextOptions) {
+  const page = await openPage(browser, options);
+  const productReads = countProductReads(page);
+  await page.goto('about:blank');
+  await page.goto(`${appUrl}/search`);
+  await expect.poll(() => shownNames(page)).toEqual(expectedNames(''));
+  return { page, productReads };
+}
+
+async function close(page: Page) {
+  expect(appErrors(page)).toEqual([]);
+  await page.context().close();
+}
+
+describe.each(SIZES)('product search on a %s', (size, options) => {
+  it('shows the whole catalogue and "All" before every category in code order', async () => {
+    const { page } = await openSearch(options);
+    await expect
+      .poll(() => searchPage(page).getByText('Search Products', { exact: true }).isVisible())
+      .toBe(true);
+    const categories = [...new Set(CATALOGUE.map((p) => p.category))].sort((a, b) => (a < b ? -1 : 1));
+    expect(await chipNames(page)).toEqual(['All', ...categories]);
+    expect(await chip(page, 'All').getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, `search-all-${size}`);
+    await close(page);
+  });
+
+  it.each([
+    ['a lower-case word finds capitalised names', 'ring'],
+    ['an upper-case word finds lower-case descriptions', 'GOLD'],
+    ['a mixed-case word finds categories', 'eArRiNgS'],
+    ['part of a word finds it inside others', 'ear'],
+  ])('typing filters: %s', async (_case, text) => {
+    const { page } = await openSearch(options);
+    await searchField(page).pressSequentially(text);
+    const expected = expectedNames(text);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(expected.length).toBeLessThan(CATALOGUE.length);
+    await expect.poll(() => shownNames(page)).toEqual(expected);
+    await close(page);
+  });
+
+  it('narrows to a chip\'s category, keeps the text, and takes the chip off with "All"', async () => {
+    const { page } = await openSearch(options);
+    await chip(page, 'Rings').click();
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('', 'Rings'));
+    expect(await chip(page, 'Rings').getAttribute('aria-pressed')).toBe('true');
+    expect(await chip(page, 'All').getAttribute('aria-pressed')).toBe('false');
+
+    await searchField(page).fill('gold');
+    const both = expectedNames('gold', 'Rings');
+    expect(both.length).toBeLessThan(expectedNames('gold').length);
+    await expect.poll(() => shownNames(page)).toEqual(both);
+    await screenshot(page, `search-chip-${size}`);
+
+    await chip(page, 'All').click();
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('gold'));
+    await close(page);
+  });
+
+  it('says "No products found" when nothing matches, and the clear icon brings every product back', async () => {
+    const { page } = await openSearch(options);
+    await searchField(page).fill('platinum unicorn');
+    expect(expectedNames('platinum unicorn')).toEqual([]);
+    await expect
+      .poll(() => searchPage(page).getByText('No products found', { exact: true }).isVisible())
+      .toBe(true);
+    expect(await shownNames(page)).toEqual([]);
+    await screenshot(page, `search-none-${size}`);
+
+    await searchPage(page).getByRole('button', { name: 'reset' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames(''));
+    expect(await searchField(page).inputValue()).toBe('');
+    await close(page);
+  });
+
+  it('reads the catalogue once however much is typed and chosen', async () => {
+    const { page, productReads } = await openSearch(options);
+    await searchField(page).pressSequentially('neck');
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('neck'));
+    await chip(page, 'Necklaces').click();
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('neck', 'Necklaces'));
+    await searchField(page).fill('');
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('', 'Necklaces'));
+    expect(productReads()).toBe(1);
+    await close(page);
+  });
+});
+
+describe('result rows', () => {
+  it('show the price with two decimals, and none for a product priced 0', async () => {
+    const { page } = await openSearch(PHONE);
+    await searchField(page).fill('price on request');
+    const free = CATALOGUE.filter((p) => p.description.toLowerCase().includes('price on request'));
+    expect(free.length).toBeGreaterThan(0);
+    await expect.poll(() => shownNames(page)).toEqual(free.map((p) => p.name));
+    const rows = searchPage(page).locator('.search-page__card');
+    for (const [i, product] of free.entries()) {
+      const price = await rows.nth(i).locator('.search-page__price').allTextContents();
+      expect(price).toEqual(product.price === 0 ? [] : [`₹${product.price.toFixed(2)}`]);
+    }
+
+    await searchField(page).fill('solitaire');
+    const [solitaire] = CATALOGUE.filter((p) => p.name.toLowerCase().includes('solitaire'));
+    await expect
+      .poll(() => rows.first().locator('.search-page__price').textContent())
+      .toBe(`₹${solitaire!.price.toFixed(2)}`);
+    await close(page);
+  });
+
+  it('open the product page when tapped', async () => {
+    const { page } = await openSearch(PHONE);
+    await searchField(page).fill('emerald');
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('emerald'));
+    await searchPage(page).locator('.search-page__card').last().click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/page\/ProductPage\/\d+$/);
+    await close(page);
+  });
+
+  it('show the whole catalogue when it arrives after text was typed, until the text changes', async () => {
+    const page = await openPage(browser, PHONE);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/get_table_data', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}/search`);
+    await searchField(page).fill('pearl');
+    release();
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames(''));
+    expect(await searchField(page).inputValue()).toBe('pearl');
+    await searchField(page).fill('pearls');
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('pearls'));
+    await close(page);
+  });
+
+  it('close the screen with the close icon', async () => {
+    const { page } = await openSearch(PHONE);
+    await searchPage(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/search');
+    await close(page);
+  });
+});

@@ -1,0 +1,87 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { ApiService } from '@/api/ApiService';
+import { useMessageBar } from '@/components/dialogs/useMessageBar';
+import { useNav, usePageArgs } from '@/navigation';
+import { ProductImage } from './CatalogueImages';
+import { productBody, productListCloseMessage, productListTitle } from './catalogueRules';
+import { useFetchOnce } from './useFetchOnce';
+import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
+import './catalogue.css';
+
+export interface CategoryProductArgs {
+  category: string;
+  subcategory: string;
+}
+
+export default function CategoryProductPage() {
+  const nav = useNav();
+  const showMessage = useMessageBar();
+  const args = usePageArgs<CategoryProductArgs>();
+  useLeaveWithoutArgs(args === undefined);
+  const category = args?.category ?? '';
+  const subcategory = args?.subcategory ?? '';
+  // The category only labels the list; the read asks by subcategory alone.
+  const fetched = useFetchOnce(() => ApiService.getProducts('', subcategory));
+  const body = productBody(fetched);
+
+  const closeMessage = args ? productListCloseMessage(fetched, category, subcategory) : null;
+  const closed = useRef(false);
+  useEffect(() => {
+    if (closeMessage === null || closed.current) return;
+    closed.current = true;
+    // The bar belongs to the app, not to this page, so it stays over the screen beneath.
+    showMessage(closeMessage);
+    nav.back();
+  }, [closeMessage, showMessage, nav]);
+
+  return (
+    <IonPage id="category-product-page">
+      <IonHeader>
+        <IonToolbar className="catalogue-toolbar-navy">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/products" text="" />
+          </IonButtons>
+          <IonTitle className="catalogue-title-gold">{productListTitle(category, subcategory)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {body.kind === 'progress' && (
+          <div className="catalogue-centred">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        )}
+        {body.kind === 'message' && <div className="catalogue-centred">{body.text}</div>}
+        {body.kind === 'grid' && closeMessage === null && (
+          <div className="catalogue-box">
+            <div className="catalogue-masonry" data-testid="product-grid">
+              {body.items.map((product, index) => (
+                <button
+                  type="button"
+                  key={`${index}-${product.id}`}
+                  className="catalogue-tile"
+                  onClick={() => nav.pushPage('ProductPage', { products: body.items, index })}
+                >
+                  <ProductImage image={product.image} name={product.name} />
+                  <p className="catalogue-tile__name">{product.name}</p>
+                  <p className="catalogue-tile__description catalogue-tile__description--product">
+                    {product.description}
+                  </p>
+                </button>
+              ))}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,79 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { ApiService } from '@/api/ApiService';
+import { MainBackground } from '@/components/MainBackground';
+import type { Category } from '@/models/category';
+import { useNav, usePageArgs } from '@/navigation';
+import { SubcategoryImage } from './CatalogueImages';
+import { subcategoryBody } from './catalogueRules';
+import { useFetchOnce } from './useFetchOnce';
+import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
+import './catalogue.css';
+
+export interface SubcategoryArgs {
+  category: Category;
+}
+
+export default function SubcategoryPage() {
+  const nav = useNav();
+  const category = usePageArgs<SubcategoryArgs>()?.category;
+  useLeaveWithoutArgs(category === undefined);
+  // Every category offers the same subcategories; the category only labels the product list.
+  const fetched = useFetchOnce(() => ApiService.getCategories('subcategory'));
+  const body = subcategoryBody(fetched);
+  const categoryName = category?.category ?? '';
+
+  return (
+    <IonPage id="subcategory-page">
+      <IonHeader>
+        <IonToolbar className="catalogue-toolbar-navy">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/products" text="" />
+          </IonButtons>
+          <IonTitle className="catalogue-title-gold">{categoryName}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <MainBackground>
+          {body.kind === 'progress' && (
+            <div className="catalogue-centred">
+              <IonSpinner aria-label="Loading" />
+            </div>
+          )}
+          {body.kind === 'message' && <div className="catalogue-centred">{body.text}</div>}
+          {body.kind === 'grid' && category && (
+            <div className="catalogue-box">
+              <div className="catalogue-masonry" data-testid="subcategory-grid">
+                {body.items.map((subcategory, i) => (
+                  <button
+                    type="button"
+                    key={`${i}-${subcategory.category}`}
+                    className="catalogue-tile"
+                    onClick={() =>
+                      nav.pushPage('CategoryProductPage', {
+                        category: categoryName,
+                        subcategory: subcategory.category,
+                      })
+                    }
+                  >
+                    <SubcategoryImage image={subcategory.image} name={subcategory.category} />
+                    <p className="catalogue-tile__name catalogue-tile__name--sub">{subcategory.category}</p>
+                    <p className="catalogue-tile__description">{subcategory.description}</p>
+                  </button>
+                ))}
+              </div>
+            </div>
+          )}
+        </MainBackground>
+      </IonContent>
+    </IonPage>
+  );
+}

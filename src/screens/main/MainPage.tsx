@@ -1,0 +1,175 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { cartOutline, notificationsOutline } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ApiService } from '@/api/ApiService';
+import { useCart } from '@/cart/CartContext';
+import { MainBackground } from '@/components/MainBackground';
+import { useNav } from '@/navigation';
+import { CustomBottomBar } from './components/CustomBottomBar';
+import { ProductList } from './components/ProductList';
+import { HomeTabBar, TabView } from './components/TabView';
+import { timelineCategory } from './homeRules';
+import { homeValues, subscribeHome, updateHome } from './homeStore';
+import './components/home.css';
+
+const CategoryPage = lazy(() => import('@/screens/category/CategoryPage'));
+
+const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
+const LABEL_ALIGN = ['left', 'center', 'right'] as const;
+
+/** Pages of the bottom bar whose screens are not part of the app yet, by their screen names. */
+const PLAIN_PANELS: Record<number, string> = {
+  2: 'SubscriptionPlansPage',
+  3: 'KittyInfoView',
+  4: 'ProfilePage',
+};
+
+function PlainPanel({ name }: { name: string }) {
+  return (
+    <IonContent className="ion-padding">
+      <h1 className="plain-panel__title">{name}</h1>
+      <p>This screen is not built yet.</p>
+    </IonContent>
+  );
+}
+
+function CartButton() {
+  const nav = useNav();
+  const count = useCart().itemCount;
+  return (
+    <button type="button" className="cart-button" aria-label="Cart" onClick={() => nav.push('/cart')}>
+      <IonIcon icon={cartOutline} aria-hidden="true" />
+      {count > 0 && (
+        <span className="cart-button__badge" data-testid="cart-badge">
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function HomeContent({
+  loading,
+  onLabel,
+  tab,
+  onTab,
+}: {
+  loading: boolean;
+  onLabel: (index: number) => void;
+  tab: number;
+  onTab: (index: number) => void;
+}) {
+  const nav = useNav();
+  const home = useSyncExternalStore(subscribeHome, homeValues);
+  return (
+    <IonContent className="home-content">
+      <MainBackground className="home-content__background">
+        <div className="home-top-row">
+          <IonButton fill="clear" aria-label="Notifications" className="home-top-row__notifications">
+            <IonIcon slot="icon-only" icon={notificationsOutline} />
+          </IonButton>
+          <button
+            type="button"
+            className="home-top-row__search"
+            aria-label="Search"
+            onClick={() => nav.push('/search')}
+          >
+            <img src={SEARCH_ICON} alt="" width={24} height={24} />
+          </button>
+        </div>
+        <div className="timelines">
+          {home.timelines.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              className={
+                index === home.selectedLabel
+                  ? 'timelines__label timelines__label--selected'
+                  : 'timelines__label'
+              }
+              style={{ textAlign: LABEL_ALIGN[index] }}
+              aria-pressed={index === home.selectedLabel}
+              onClick={() => onLabel(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {loading ? (
+          <div className="product-list product-list--loading">
+            <IonSpinner aria-label="Loading products" />
+          </div>
+        ) : (
+          <ProductList products={home.products} />
+        )}
+        <HomeTabBar selected={tab} onSelect={onTab} />
+        <TabView selected={tab} plans={home.subscribe} />
+      </MainBackground>
+    </IonContent>
+  );
+}
+
+/** The home frame: five pages switched by the bottom bar, and the cart button over them. */
+export default function MainPage() {
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState(0);
+  const [page, setPage] = useState(0);
+  // Pages stay as they were once opened; each is made the first time it is shown.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const open = useRef(true);
+
+  const fetchCarousel = useCallback(async (category: string) => {
+    setLoading(true);
+    await ApiService.getToken('');
+    const products = await ApiService.getProducts(category);
+    updateHome({ products });
+    if (products.length > 0 && open.current) setLoading(false);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    // Once per page: a development build mounts every effect twice.
+    if (!started.current) {
+      started.current = true;
+      void fetchCarousel(timelineCategory(0, homeValues().now));
+      void (async () => {
+        await ApiService.getToken('');
+        updateHome({ subscribe: await ApiService.getSubscription() });
+      })();
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [fetchCarousel]);
+
+  function tapLabel(index: number) {
+    updateHome({ selectedLabel: index });
+    void fetchCarousel(timelineCategory(index, homeValues().now));
+  }
+
+  function showPage(index: number) {
+    setPage(index);
+    setOpened((pages) => (pages.has(index) ? pages : new Set([...pages, index])));
+  }
+
+  return (
+    <IonPage id="home-page">
+      <div className="main-pages">
+        {[...opened].map((index) => (
+          <div key={index} className="main-pages__page" hidden={index !== page}>
+            {index === 0 && <HomeContent loading={loading} onLabel={tapLabel} tab={tab} onTab={setTab} />}
+            {index === 1 && (
+              <Suspense fallback={<IonSpinner aria-label="Loading" />}>
+                <CategoryPage embedded />
+              </Suspense>
+            )}
+            {PLAIN_PANELS[index] !== undefined && <PlainPanel name={PLAIN_PANELS[index]} />}
+          </div>
+        ))}
+        <CartButton />
+      </div>
+      <CustomBottomBar selected={page} onSelect={showPage} />
+    </IonPage>
+  );
+}

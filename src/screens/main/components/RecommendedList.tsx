@@ -1,0 +1,87 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { gridOutline, listOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useAvailableWidth } from '@/components/ResponsiveLayout';
+import { money } from '@/lib/format';
+import type { Product } from '@/models/product';
+import { useNav } from '@/navigation';
+import { collectionLayout, collectionWidth } from '../homeRules';
+
+export type CollectionFetch =
+  { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; products: Product[] };
+
+/** The "Collections" header and the fetched products as a grid or a list; switching keeps the products. */
+export function RecommendedList({ fetch }: { fetch: CollectionFetch }) {
+  const nav = useNav();
+  const ref = useRef<HTMLDivElement>(null);
+  const available = useAvailableWidth(ref);
+  const [grid, setGrid] = useState(true);
+  const width = collectionWidth(available);
+  const layout = collectionLayout(available);
+
+  let body;
+  if (fetch.state === 'loading') body = <IonSpinner aria-label="Loading products" />;
+  else if (fetch.state === 'failed') body = <p className="collection__status">Error: {fetch.error}</p>;
+  else if (fetch.products.length === 0) body = <p className="collection__status">No products found</p>;
+  else {
+    const { products } = fetch;
+    body = (
+      <div
+        className={grid ? 'collection__items collection__items--grid' : 'collection__items'}
+        style={{
+          gridTemplateColumns: grid ? `repeat(${layout.columns}, minmax(0, 1fr))` : undefined,
+          gap: grid ? layout.gap : 0,
+        }}
+      >
+        {products.map((product, index) => (
+          <button
+            type="button"
+            key={`${product.id}-${index}`}
+            className="collection__item"
+            aria-label={product.name || 'Product'}
+            style={{ padding: layout.itemPadding, aspectRatio: grid ? layout.cellAspect : undefined }}
+            onClick={() => nav.pushPage('ProductPage', { products, index })}
+          >
+            <span className="collection__box">
+              <span
+                className="collection__picture"
+                style={grid ? { flex: 1 } : { height: layout.listImageHeight }}
+              >
+                {product.image === '' ? (
+                  <IonSpinner aria-label="Loading picture" />
+                ) : (
+                  <img src={product.image} alt="" />
+                )}
+              </span>
+              <span className="collection__text">
+                <span className="collection__name">{product.name}</span>
+                {product.price > 0 && <span className="collection__price"> {money(product.price)}</span>}
+              </span>
+            </span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div ref={ref} className={`collection collection--${width}`}>
+      <div className="collection__header">
+        <span className="collection__bar" />
+        <h2 className="collection__title">Collections</h2>
+        <span className="collection__space" />
+        <button
+          type="button"
+          className="collection__toggle"
+          aria-label={grid ? 'Show as list' : 'Show as grid'}
+          onClick={() => setGrid((value) => !value)}
+        >
+          <IonIcon icon={grid ? listOutline : gridOutline} />
+        </button>
+      </div>
+      <div className="collection__products" style={{ padding: layout.padding }}>
+        {body}
+      </div>
+    </div>
+  );
+}
