@@ -1,0 +1,179 @@
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  CATEGORIES,
+  MONTH_PRODUCTS,
+  PRODUCTS,
+  SUBCATEGORIES,
+  YEAR_PRODUCTS,
+} from '../server/src/db/catalogue';
+import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The page on top: during a transition the leaving page is still shown beneath it.
+const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+// Only the page on top stays shown once a transition has ended.
+const settled = async (page: Page) =>
+  expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
+async function shot(page: Page, name: string) {
+  await settled(page);
+  await screenshot(page, name);
+}
+const topId = (page: Page) => topPage(page).getAttribute('id');
+const title = (page: Page) => topPage(page).locator('ion-title');
+const cardNames = (page: Page, selector: string) =>
+  topPage(page)
+    .locator(`${selector} .category-card__name, ${selector} .catalogue-tile__name`)
+    .allTextContents();
+
+// Every product the backend holds, in the order it was stored; the read matches subcategories by "contains".
+const storedProducts = [...PRODUCTS, ...MONTH_PRODUCTS, ...YEAR_PRODUCTS];
+const productsOf = (subcategory: string) =>
+  storedProducts
+    .filter((p) => p.subcategory.toLowerCase().includes(subcategory.toLowerCase()))
+    .map((p) => p.name);
+
+async function openCategories(options = PHONE, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  const page = await openPage(browser, options);
+  await prepare?.(page);
+  await page.goto('about:blank');
+  await page.goto(`${appUrl}/products`);
+  await expect.poll(() => topId(page)).toBe('category-page');
+  await expect.poll(() => cardNames(page, '.category-grid')).toEqual(CATEGORIES.map((c) => c.name));
+  return page;
+}
+
+/** Counts the backend's table reads from now on. */
+function countReads(page: Page): () => number {
+  let reads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/get_table_data')) reads += 1;
+  });
+  return () => reads;
+}
+
+async function openSubcategory(page: Page, category: string, subcategory: string) {
+  await topPage(page).getByText(category, { exact: true }).click();
+  await expect.poll(() => topId(page)).toBe('subcategory-page');
+  await expect.poll(() => title(page).textContent()).toBe(category);
+  await expect.poll(() => cardNames(page, '.catalogue-masonry')).toEqual(SUBCATEGORIES.map((s) => s.name));
+  await topPage(page).getByText(subcategory, { exact: true }).click();
+}
+
+describe('browsing the catalogue on a phone', () => {
+  it('goes from a category through a subcategory to its products and opens the tapped one', async () => {
+    const page = await openCategories();
+    await shot(page, 'catalogue-categories-phone');
+
+    await openSubcategory(page, 'Necklaces', 'Gold Jewellery');
+    await expect.poll(() => topId(page)).toBe('category-product-page');
+    await expect.poll(() => title(page).textContent()).toBe('Necklaces - Gold Jewellery');
+    const expected = productsOf('Gold Jewellery');
+    expect(expected.length).toBeGreaterThan(1);
+    await expect.poll(() => cardNames(page, '.catalogue-masonry')).toEqual(expected);
+    await shot(page, 'catalogue-products-phone');
+
+    const tapped = expected[1]!;
+    await topPage(page).getByText(tapped, { exact: true }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/page\/ProductPage\/\d+$/);
+    await expect.poll(() => topId(page)).toBe('product-page');
+    await shot(page, 'catalogue-product-opened-phone');
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the subcategories on the painted background under the category title', async () => {
+    const page = await openCategories();
+    await topPage(page).getByText('Pendants', { exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe('Pendants');
+    for (const subcategory of SUBCATEGORIES) {
+      await expect.poll(() => topPage(page).getByRole('img', { name: subcategory.name }).count()).toBe(1);
+    }
+    await shot(page, 'catalogue-subcategories-phone');
+    await page.context().close();
+  });
+
+  it('switches between two columns and one without asking the backend again', async () => {
+    const page = await openCategories();
+    const reads = countReads(page);
+    const cards = topPage(page).locator('.category-card');
+    const top = async (i: number) => (await cards.nth(i).boundingBox())!.y;
+    const sideBySide = async () => (await top(0)) === (await top(1));
+
+    expect(await sideBySide()).toBe(true);
+    await topPage(page).getByRole('button', { name: 'Show one column' }).click();
+    await expect.poll(sideBySide).toBe(false);
+    expect(await cardNames(page, '.category-grid')).toEqual(CATEGORIES.map((c) => c.name));
+    await shot(page, 'catalogue-one-column-phone');
+
+    await topPage(page).getByRole('button', { name: 'Show two columns' }).click();
+    await expect.poll(sideBySide).toBe(true);
+    expect(await cardNames(page, '.category-grid')).toEqual(CATEGORIES.map((c) => c.name));
+    expect(reads()).toBe(0);
+    await page.context().close();
+  });
+
+  it('closes the products of an empty subcategory and leaves its message over the subcategories', async () => {
+    const page = await openCategories(PHONE, (p) =>
+      p.route('**/api/get_table_data', async (route: Route) => {
+        const body = route.request().postDataJSON() as { table_name?: string };
+        if (body.table_name !== 'product') return route.continue();
+        // The backend's own envelope for a read that matched nothing.
+        const answer = (await (await route.fetch()).json()) as { response: Record<string, unknown> };
+        answer.response = { ...answer.response, Message: 'No records found', Records: [] };
+        return route.fulfill({ json: answer });
+      }),
+    );
+    await openSubcategory(page, 'Rings', 'Pearl Jewellery');
+    await expect.poll(() => page.getByText('No Record Found for Rings-Pearl Jewellery').count()).toBe(1);
+    await expect.poll(() => topId(page)).toBe('subcategory-page');
+    await expect.poll(() => title(page).textContent()).toBe('Rings');
+    await shot(page, 'catalogue-no-record-phone');
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('puts the category icon in place of a picture that fails, and nothing in place of a subcategory picture', async () => {
+    const page = await openCategories(PHONE, async (p) => {
+      await p.route('**/images/category-earrings.png', (route) => route.fulfill({ status: 404, body: '' }));
+      await p.route('**/images/subcategory-silver.png', (route) => route.fulfill({ status: 404, body: '' }));
+    });
+    const grid = topPage(page).locator('.category-grid');
+    await expect.poll(() => grid.getByRole('img', { name: 'Earrings category icon' }).count()).toBe(1);
+    expect(await grid.getByRole('img', { name: 'Earrings', exact: true }).count()).toBe(0);
+    await expect.poll(() => grid.getByRole('img', { name: 'Rings', exact: true }).count()).toBe(1);
+    expect(await grid.getByRole('img', { name: /category icon$/ }).count()).toBe(1);
+    await shot(page, 'catalogue-failed-picture-phone');
+
+    await topPage(page).getByText('Chains', { exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe('Chains');
+    const tile = topPage(page).locator('.catalogue-tile', { hasText: 'Silver Jewellery' });
+    await expect.poll(() => tile.count()).toBe(1);
+    await expect.poll(() => tile.getByRole('img').count()).toBe(0);
+    expect(await topPage(page).getByRole('img', { name: 'Pearl Jewellery' }).count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('the category grid on a desktop', () => {
+  it('keeps two columns within a bounded width', async () => {
+    const page = await openCategories(DESKTOP);
+    const grid = await topPage(page).locator('.category-grid').boundingBox();
+    expect(grid!.width).toBeLessThanOrEqual(1200);
+    const cards = topPage(page).locator('.category-card');
+    expect((await cards.nth(0).boundingBox())!.y).toBe((await cards.nth(1).boundingBox())!.y);
+    expect((await cards.nth(2).boundingBox())!.y).toBeGreaterThan((await cards.nth(1).boundingBox())!.y);
+    await shot(page, 'catalogue-categories-desktop');
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
