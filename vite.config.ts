@@ -18,9 +18,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The entry holds React and the Ionic components the first screens use (about 180 KiB
+    // The entry holds React and the Ionic components the screens use (about 260 KiB
     // of gzip); screens and heavy libraries are chunks of their own.
-    chunkSizeWarningLimit: 800,
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: { treeshake: { moduleSideEffects: ionicWithoutSideEffects } },
   },
   server: { host: '127.0.0.1' },
