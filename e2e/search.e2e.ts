@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { MONTH_PRODUCTS, PRODUCTS, YEAR_PRODUCTS, type ProductSeed } from '../server/src/db/catalogue';
+import { MONTHS } from '../server/src/db/seed';
 import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
 
 const appUrl = inject('appUrl');
@@ -13,27 +14,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The seed files the month and year strips under these names, spelled as it spells them.
-const SEED_MONTHS = [
-  'january',
-  'feburary',
-  'march',
-  'april',
-  'may',
-  'jun',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 const now = new Date();
 const filed = (products: ProductSeed[], category: string) => products.map((p) => ({ ...p, category }));
 /** The demo catalogue as the backend holds it, in its order. */
 const CATALOGUE = [
   ...PRODUCTS,
-  ...filed(MONTH_PRODUCTS, `best of ${SEED_MONTHS[now.getMonth()]}`),
+  ...filed(MONTH_PRODUCTS, `best of ${MONTHS[now.getMonth()]}`),
   ...filed(YEAR_PRODUCTS, `best of ${now.getFullYear()}`),
 ];
 

@@ -8,7 +8,7 @@ import { PAGES } from './pages.ts';
 export const DEMO_CUSTOMER = { name: 'Asha Demo', mobile: '9876543210', password: 'Demo@123', code: 'TLV1' };
 
 // The month names as the app spells them in its labels and product filters.
-const MONTHS = [
+export const MONTHS = [
   'january',
   'feburary',
   'march',

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -13,6 +12,7 @@ import { grid, list } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ApiService } from '@/api/ApiService';
 import type { Category } from '@/models/category';
+import { ListStatus } from './ListStatus';
 import { useNav } from '@/navigation';
 import { CategoryImage } from './CatalogueImages';
 import { categoryBody } from './catalogueRules';
@@ -77,12 +77,7 @@ export default function CategoryPage({ embedded }: Record<string, unknown>) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {body.kind === 'progress' && (
-          <div className="catalogue-centred">
-            <IonSpinner aria-label="Loading" />
-          </div>
-        )}
-        {body.kind === 'message' && <div className="catalogue-centred">{body.text}</div>}
+        <ListStatus body={body} />
         {body.kind === 'grid' && (
           <div className="catalogue-box">
             <div

@@ -4,13 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
+import { ListStatus } from './ListStatus';
 import { useNav, usePageArgs } from '@/navigation';
 import { ProductImage } from './CatalogueImages';
 import { productBody, productListCloseMessage, productListTitle } from './catalogueRules';
@@ -55,12 +55,7 @@ export default function CategoryProductPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {body.kind === 'progress' && (
-          <div className="catalogue-centred">
-            <IonSpinner aria-label="Loading" />
-          </div>
-        )}
-        {body.kind === 'message' && <div className="catalogue-centred">{body.text}</div>}
+        <ListStatus body={body} />
         {body.kind === 'grid' && closeMessage === null && (
           <div className="catalogue-box">
             <div className="catalogue-masonry" data-testid="product-grid">

@@ -4,13 +4,13 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { ApiService } from '@/api/ApiService';
 import { MainBackground } from '@/components/MainBackground';
 import type { Category } from '@/models/category';
+import { ListStatus } from './ListStatus';
 import { useNav, usePageArgs } from '@/navigation';
 import { SubcategoryImage } from './CatalogueImages';
 import { subcategoryBody } from './catalogueRules';
@@ -43,12 +43,7 @@ export default function SubcategoryPage() {
       </IonHeader>
       <IonContent>
         <MainBackground>
-          {body.kind === 'progress' && (
-            <div className="catalogue-centred">
-              <IonSpinner aria-label="Loading" />
-            </div>
-          )}
-          {body.kind === 'message' && <div className="catalogue-centred">{body.text}</div>}
+          <ListStatus body={body} />
           {body.kind === 'grid' && category && (
             <div className="catalogue-box">
               <div className="catalogue-masonry" data-testid="subcategory-grid">
