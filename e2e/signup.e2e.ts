@@ -105,10 +105,16 @@ async function fillSignup(page: Page, { mobile, name = 'Asha Rao', referral, noD
   if (untick) await topPage(page).locator('ion-checkbox').click();
 }
 
+/** The page on top, with the message bar's text when one shows: a form that stays names its reason. */
+async function screenState(page: Page): Promise<string | null> {
+  const [id, message] = [await topPageId(page), await messageBar(page)];
+  return message === null ? id : `${id}: ${message}`;
+}
+
 async function reachOtpScreen(page: Page, mobile: string) {
   await fillSignup(page, { mobile });
   await signUpButton(page).click();
-  await poll(() => topPageId(page)).toBe('otp-page');
+  await poll(() => screenState(page)).toBe('otp-page');
 }
 
 /** Types an OTP into the boxes as a customer would: what is there is deleted first. */
@@ -162,7 +168,7 @@ describe('registration', () => {
     await fillSignup(page, { mobile: '9200000001', referral: 'TLV1' });
     await snap(page, 'signup-filled-phone');
     await signUpButton(page).click();
-    await poll(() => topPageId(page)).toBe('otp-page');
+    await poll(() => screenState(page)).toBe('otp-page');
     expect(await topPage(page).locator('.otp__title').textContent()).toBe('Confirm your OTP');
     expect(await topPage(page).locator('.otp__subtitle').textContent()).toBe(
       'Please wait, we are confirming your OTP',

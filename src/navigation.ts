@@ -22,8 +22,11 @@ function _address(target: PushTarget, args: unknown): string {
 export interface Nav {
   /** Opens a route on top of the current page. */
   push(route: RouteName): void;
-  /** Opens a route or screen on top of the current page, handing it arguments. */
-  pushPage(target: PushTarget, args: unknown): void;
+  /**
+   * Opens a route or screen on top of the current page, handing it arguments.
+   * Unanimated, it simply takes the place of the page on screen (something else animates it).
+   */
+  pushPage(target: PushTarget, args: unknown, options?: { animated?: boolean }): void;
   /** Puts a route or screen in the place of the current page. */
   replace(target: PushTarget, args?: unknown): void;
   /** Makes a route the only page; nothing before it can be gone back to. */
@@ -37,7 +40,8 @@ export function useNav(): Nav {
   return useMemo(
     () => ({
       push: (route) => router.push(route, 'forward', 'push'),
-      pushPage: (target, args) => router.push(_address(target, args), 'forward', 'push'),
+      pushPage: (target, args, options) =>
+        router.push(_address(target, args), options?.animated === false ? 'none' : 'forward', 'push'),
       replace: (target, args) => router.push(_address(target, args), 'forward', 'replace'),
       resetTo: (route) => {
         _pageArgs.clear();

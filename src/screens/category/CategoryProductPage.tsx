@@ -11,6 +11,7 @@ import { useEffect, useRef } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import { ListStatus } from './ListStatus';
+import { useOpenProduct } from '@/screens/product/openProduct';
 import { useNav, usePageArgs } from '@/navigation';
 import { ProductImage } from './CatalogueImages';
 import { productBody, productListCloseMessage, productListTitle } from './catalogueRules';
@@ -25,6 +26,7 @@ export interface CategoryProductArgs {
 
 export default function CategoryProductPage() {
   const nav = useNav();
+  const openProduct = useOpenProduct();
   const showMessage = useMessageBar();
   const args = usePageArgs<CategoryProductArgs>();
   useLeaveWithoutArgs(args === undefined);
@@ -64,7 +66,7 @@ export default function CategoryProductPage() {
                   type="button"
                   key={`${index}-${product.id}`}
                   className="catalogue-tile"
-                  onClick={() => nav.pushPage('ProductPage', { products: body.items, index })}
+                  onClick={(event) => openProduct(event.currentTarget, { products: body.items, index })}
                 >
                   <ProductImage image={product.image} name={product.name} />
                   <p className="catalogue-tile__name">{product.name}</p>

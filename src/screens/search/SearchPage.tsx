@@ -24,6 +24,7 @@ import {
   resultPrice,
   searchCategories,
 } from '@/lib/productSearch';
+import { useOpenProduct } from '@/screens/product/openProduct';
 import { useNav } from '@/navigation';
 import './SearchPage.css';
 
@@ -31,6 +32,7 @@ type Catalogue = { state: 'loading' } | { state: 'failed'; message: string } | {
 
 export default function SearchPage() {
   const nav = useNav();
+  const openProduct = useOpenProduct();
   const [catalogue, setCatalogue] = useState<Catalogue>({ state: 'loading' });
   const [allProducts, setAllProducts] = useState<Product[]>([]);
   const [shownProducts, setShownProducts] = useState<Product[]>([]);
@@ -79,9 +81,7 @@ export default function SearchPage() {
     else nav.resetTo('/home');
   };
 
-  const open = (product: Product) => {
-    nav.pushPage('ProductPage', productPageArgs(allProducts, product));
-  };
+  const open = (card: Element, product: Product) => openProduct(card, productPageArgs(allProducts, product));
 
   return (
     <BoxedLayout id="search-page">
@@ -141,9 +141,14 @@ export default function SearchPage() {
               {shownProducts.map((product, position) => (
                 <li key={`${product.id}-${position}`}>
                   <IonCard className="search-page__card">
-                    <IonItem button detail={false} lines="none" onClick={() => open(product)}>
+                    <IonItem
+                      button
+                      detail={false}
+                      lines="none"
+                      onClick={(event) => open(event.currentTarget, product)}
+                    >
                       <IonAvatar slot="start" className="search-page__avatar">
-                        <img src={product.image} alt="" loading="lazy" />
+                        <img src={product.image} alt={product.name} loading="lazy" />
                       </IonAvatar>
                       <IonLabel>
                         <h2 className="search-page__name">{product.name}</h2>

@@ -4,13 +4,18 @@ import { decimalText } from '@/lib/format';
 import type { Product } from '@/models/product';
 
 /** One card of the carousel; a product without a picture (the fetch's placeholder) shows a progress indicator. */
-export function ProductCard({ product, onOpen }: { product: Product; onOpen: () => void }) {
+export function ProductCard({ product, onOpen }: { product: Product; onOpen: (card: Element) => void }) {
   return (
-    <button type="button" className="product-card" onClick={onOpen} aria-label={product.name || 'Product'}>
+    <button
+      type="button"
+      className="product-card"
+      onClick={(event) => onOpen(event.currentTarget)}
+      aria-label={product.name || 'Product'}
+    >
       {product.image === '' ? (
         <IonSpinner className="product-card__spinner" aria-label="Loading picture" />
       ) : (
-        <img className="product-card__image" src={product.image} alt="" />
+        <img className="product-card__image" src={product.image} alt={product.name} loading="lazy" />
       )}
       <span className="product-card__name">{product.name}</span>
       <span className="product-card__footer">

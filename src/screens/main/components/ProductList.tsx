@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Product } from '@/models/product';
-import { useNav } from '@/navigation';
+import { useOpenProduct } from '@/screens/product/openProduct';
 import { ProductCard } from './ProductCard';
 import './home.css';
 
@@ -16,7 +16,7 @@ function loopCopies(count: number): number {
 
 /** The carousel: the front card fills 60 % of the width, its neighbours show smaller and faded. */
 export function ProductList({ products }: { products: Product[] }) {
-  const nav = useNav();
+  const openProduct = useOpenProduct();
   const [current, setCurrent] = useState(0);
   const count = products.length;
   const slides = Array.from({ length: loopCopies(count) }, () => products).flat();
@@ -34,7 +34,7 @@ export function ProductList({ products }: { products: Product[] }) {
           <SwiperSlide key={slide} className="product-list__slide">
             <ProductCard
               product={product}
-              onOpen={() => nav.pushPage('ProductPage', { products, index: slide % count })}
+              onOpen={(card) => openProduct(card, { products, index: slide % count })}
             />
           </SwiperSlide>
         ))}

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { money } from '@/lib/format';
 import type { Product } from '@/models/product';
-import { useNav } from '@/navigation';
+import { useOpenProduct } from '@/screens/product/openProduct';
 import { collectionLayout, collectionWidth } from '../homeRules';
 
 export type CollectionFetch =
@@ -12,7 +12,7 @@ export type CollectionFetch =
 
 /** The "Collections" header and the fetched products as a grid or a list; switching keeps the products. */
 export function RecommendedList({ fetch }: { fetch: CollectionFetch }) {
-  const nav = useNav();
+  const openProduct = useOpenProduct();
   const ref = useRef<HTMLDivElement>(null);
   const available = useAvailableWidth(ref);
   const [grid, setGrid] = useState(true);
@@ -40,7 +40,7 @@ export function RecommendedList({ fetch }: { fetch: CollectionFetch }) {
             className="collection__item"
             aria-label={product.name || 'Product'}
             style={{ padding: layout.itemPadding, aspectRatio: grid ? layout.cellAspect : undefined }}
-            onClick={() => nav.pushPage('ProductPage', { products, index })}
+            onClick={(event) => openProduct(event.currentTarget, { products, index })}
           >
             <span className="collection__box">
               <span
@@ -50,7 +50,7 @@ export function RecommendedList({ fetch }: { fetch: CollectionFetch }) {
                 {product.image === '' ? (
                   <IonSpinner aria-label="Loading picture" />
                 ) : (
-                  <img src={product.image} alt="" />
+                  <img src={product.image} alt={product.name} loading="lazy" />
                 )}
               </span>
               <span className="collection__text">

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
+import { FLIGHT_TARGET } from '@/components/pictureFlight';
 import { config } from '@/config';
 import type { Product } from '@/models/product';
 import { openLink } from '@/platform/links';
@@ -14,7 +15,12 @@ export function ProductDisplay({ product }: { product: Product }) {
   };
   return (
     <div className="product-display">
-      <img className="product-display__image" src={product.image} alt={product.name} />
+      <img
+        className="product-display__image"
+        src={product.image}
+        alt={product.name}
+        {...{ [FLIGHT_TARGET]: '' }}
+      />
       {(tag !== null || showChat) && (
         <div className="product-display__tag" data-testid="product-tag">
           {tag !== null && <span className="product-display__price">{tag}</span>}
