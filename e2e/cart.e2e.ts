@@ -148,11 +148,6 @@ describe('checkout', () => {
     expect(await checkoutPage(page).getByRole('button', { name: 'Place Order' }).isEnabled()).toBe(true);
     await settle(page);
     await screenshot(page, 'checkout-phone');
-
-    // No payment is taken yet: pressing the button must not empty the cart or report success.
-    await checkoutPage(page).getByRole('button', { name: 'Place Order' }).click();
-    expect(await page.locator('ion-toast.message-bar').count()).toBe(0);
-    expect(await texts(page, '#checkout-page .total-amount__value')).toEqual(['₹37200.00']);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -14,6 +14,8 @@ declare module 'vitest' {
     appUrl: string;
     gatewayUrl: string;
     fixedOtp: string;
+    /** The store's access value, for journeys that read what the store recorded. */
+    apiAccess: string;
   }
 }
 
@@ -60,6 +62,7 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', appUrl);
   project.provide('gatewayUrl', gatewayUrl);
   project.provide('fixedOtp', FIXED_OTP);
+  project.provide('apiAccess', base.apiAccess);
   return async () => {
     await Promise.allSettled([store.close(), gateway.close()]);
     db.close();

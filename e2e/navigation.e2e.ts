@@ -15,6 +15,7 @@ const BUILT = new Set([
   '/search',
   '/products',
   '/cart',
+  '/payment-status',
 ]);
 let browser: Browser;
 
@@ -76,7 +77,7 @@ describe('start-up', () => {
       }
       expect(await unhydratedIonicElements(page)).toEqual([]);
     }
-    expect(ROUTES).toHaveLength(29);
+    expect(ROUTES).toHaveLength(30);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -77,6 +77,11 @@ export const ROUTES = [
   { path: '/support', screen: 'ContactUsScreen', load: placeholder, props: { routeName: '/get-a-quote' } },
   { path: '/contact', screen: 'ContactUsPage', load: placeholder, props: { accentColor: '#FFA000' } },
   { path: '/download-app', screen: 'CampaignPage', load: placeholder },
+  {
+    path: '/payment-status',
+    screen: 'PaymentStatusPage',
+    load: () => import('@/screens/payment_status/PaymentStatusPage'),
+  },
 ] as const satisfies readonly RouteEntry[];
 
 export type RouteName = (typeof ROUTES)[number]['path'];

@@ -8,3 +8,12 @@ export async function lightImpact(): Promise<void> {
     // Feedback only: a missing vibrator must not break the tap it accompanies.
   }
 }
+
+/** A firmer tap, for a result that needs the customer's attention. Silent where there is no vibration. */
+export async function mediumImpact(): Promise<void> {
+  try {
+    await Haptics.impact({ style: ImpactStyle.Medium });
+  } catch {
+    // Feedback only, like the light tick.
+  }
+}

@@ -15,8 +15,13 @@ import type { SessionStore } from '@/session/sessionStore';
 import CartPage from './CartPage';
 import CheckoutPage from './CheckoutPage';
 
-const payment = vi.hoisted(() => ({ placeCartOrder: vi.fn() }));
-vi.mock('@/payments/productCheckout', () => payment);
+// The payment itself is the checkout service's; here only what the page hands it matters.
+const payment = vi.hoisted(() => ({ createOrder: vi.fn() }));
+vi.mock('@/payments/ProductCheckoutService', () => ({
+  ProductCheckoutService: class {
+    createOrder = payment.createOrder;
+  },
+}));
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -105,7 +110,7 @@ beforeEach(async () => {
   await page.viewport(390, 844);
 });
 afterEach(() => {
-  payment.placeCartOrder.mockReset();
+  payment.createOrder.mockReset();
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
 });
 
@@ -198,7 +203,7 @@ describe('checking out as a signed-in customer', () => {
   }
 
   it('shows a line of 3 at 1000 as 3000 and starts the payment with 3000 and one product', async () => {
-    payment.placeCartOrder.mockResolvedValue(undefined);
+    payment.createOrder.mockResolvedValue(undefined);
     const { cart } = await openCheckout([{ product: RING, quantity: 3 }]);
     await expect.poll(lineTexts).toEqual(['Classic Gold Ring | Quantity: 3 | ₹3000.00']);
     expect(topPage()?.querySelector('.total-amount')?.textContent).toBe('Total:₹3000.00');
@@ -213,34 +218,32 @@ describe('checking out as a signed-in customer', () => {
     await page.screenshot({ path: '../../../test-results/screenshots/component-checkout-phone.png' });
 
     await page.getByRole('button', { name: 'Place Order' }).click();
-    await expect.poll(() => payment.placeCartOrder.mock.calls.length).toBe(1);
-    expect(payment.placeCartOrder).toHaveBeenCalledWith([RING], 3000);
-    // Nothing is paid yet, so the cart stays as it was.
+    await expect.poll(() => payment.createOrder.mock.calls.length).toBe(1);
+    expect(payment.createOrder).toHaveBeenCalledWith(expect.anything(), [RING], 3000);
+    // The cart is the payment's to empty, once it is paid.
     expect(cart.itemCount).toBe(1);
     await page.viewport(1440, 900);
     await page.screenshot({ path: '../../../test-results/screenshots/component-checkout-desktop.png' });
   });
 
   it('hands over one product per line in line order and the sum of all lines', async () => {
-    payment.placeCartOrder.mockResolvedValue(undefined);
+    payment.createOrder.mockResolvedValue(undefined);
     await openCheckout([
       { product: CHAIN, quantity: 2 },
       { product: RING, quantity: 1 },
     ]);
     await page.getByRole('button', { name: 'Place Order' }).click();
-    await expect.poll(() => payment.placeCartOrder.mock.calls.length).toBe(1);
-    expect(payment.placeCartOrder).toHaveBeenCalledWith([CHAIN, RING], 5999);
+    await expect.poll(() => payment.createOrder.mock.calls.length).toBe(1);
+    expect(payment.createOrder).toHaveBeenCalledWith(expect.anything(), [CHAIN, RING], 5999);
   });
 
   it('says why a payment could not start, and lets the next press try again', async () => {
-    payment.placeCartOrder
-      .mockRejectedValueOnce(new Error('Gateway unreachable'))
-      .mockResolvedValue(undefined);
+    payment.createOrder.mockRejectedValueOnce(new Error('Gateway unreachable')).mockResolvedValue(undefined);
     await openCheckout([{ product: RING, quantity: 1 }]);
     await page.getByRole('button', { name: 'Place Order' }).click();
     await expect.poll(shownMessage).toBe('Error initiating payment: Gateway unreachable');
     await page.getByRole('button', { name: 'Place Order' }).click();
-    await expect.poll(() => payment.placeCartOrder.mock.calls.length).toBe(2);
+    await expect.poll(() => payment.createOrder.mock.calls.length).toBe(2);
   });
 
   it('follows the cart: emptied while open, it shows no lines, ₹0.00 and no way to order', async () => {

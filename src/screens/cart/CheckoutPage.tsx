@@ -9,12 +9,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { useCart } from '@/cart/CartContext';
 import { GradientBackground } from '@/components/GradientBackground';
 import { SectionTitle } from '@/components/SectionTitle';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
-import { placeCartOrder } from '@/payments/productCheckout';
+import { ProductCheckoutService } from '@/payments/ProductCheckoutService';
+import { usePaymentScreen } from '@/payments/usePaymentScreen';
 import { gold } from '@/theme/colors';
 import { orderAmount, orderProducts, paymentErrorMessage } from './cartOrder';
 import { CheckoutItemWidget } from './components/CheckoutItemWidget';
@@ -64,14 +65,15 @@ export default function CheckoutPage() {
   const showMessage = useMessageBar();
   const [deliveryMethod, setDeliveryMethod] = useState<string>(DELIVERY_METHODS[0]);
   const [paymentMethod, setPaymentMethod] = useState<string>(PAYMENT_METHODS[0]);
+  const { screen, dialogs } = usePaymentScreen();
+  const checkout = useMemo(() => new ProductCheckoutService(cart), [cart]);
   const lines = [...cart.items.values()];
 
-  // Each press starts its own attempt; the button stays enabled meanwhile.
+  // Each press starts its own attempt; the button stays enabled meanwhile. The
+  // order starts within the tap, so that the browser lets it open the checkout.
   const placeOrder = async () => {
-    const amount = orderAmount(cart.totalAmount);
-    const products = orderProducts(cart.items);
     try {
-      await placeCartOrder(products, amount);
+      await checkout.createOrder(screen, orderProducts(cart.items), orderAmount(cart.totalAmount));
     } catch (error) {
       showMessage(paymentErrorMessage(error));
     }
@@ -128,6 +130,7 @@ export default function CheckoutPage() {
           </div>
         </GradientBackground>
       </IonContent>
+      {dialogs}
     </IonPage>
   );
 }

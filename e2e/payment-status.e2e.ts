@@ -1,0 +1,41 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The page on top: during a transition the leaving page is still shown beneath it.
+const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+// The status page is only ever reached with a payment's result in memory; its
+// content is covered by the component test beside the screen. Opened by its
+// address, as after a reload, it has nothing to show.
+describe('the payment-status address without a payment', () => {
+  it.each([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])('leads to the home page as the only page on a %s', async (name, options) => {
+    const page = await openPage(browser, options);
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}/payment-status`);
+
+    await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    expect(await page.locator('#payment-status-page').count()).toBe(0);
+    await screenshot(page, `payment-status-without-payment-${name}`);
+    expect(appErrors(page)).toEqual([]);
+
+    // Nothing is left beneath the home page: Back closes the app, as on a phone.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,179 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import { customerRows } from './store';
+
+// Cart orders paid through the gateway sandbox's checkout window, as a customer
+// pays them: what the app shows, and what the store recorded.
+
+const appUrl = inject('appUrl');
+const gatewayUrl = inject('gatewayUrl');
+const DEMO = { mobile: '9876543210', password: 'Demo@123' };
+const BAND = { category: 'Rings', subcategory: 'Gold Jewellery', name: 'Plain Gold Band' };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const topPageId = (page: Page) => topPage(page).getAttribute('id');
+const dialog = (page: Page) => page.getByRole('dialog');
+const transactions = () => customerRows('transaction', DEMO.mobile);
+
+async function signedInWithBand(options: BrowserContextOptions): Promise<Page> {
+  const page = await openPage(browser, options);
+  await page.goto(appUrl + '/login');
+  const login = page.locator('#login-page');
+  await login.getByLabel('Enter your phone number').fill(DEMO.mobile);
+  await login.getByLabel('Enter your password').fill(DEMO.password);
+  await login.locator('ion-button.login-card__submit').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  // A cart of its own: whatever an earlier journey left is gone with a fresh context.
+  await page.goto(appUrl + '/products');
+  await topPage(page).getByText(BAND.category, { exact: true }).first().click();
+  await topPage(page).getByText(BAND.subcategory, { exact: true }).first().click();
+  await topPage(page).getByText(BAND.name, { exact: true }).first().click();
+  await topPage(page).getByText('Add to Cart', { exact: true }).first().click();
+  await page.goto(appUrl + '/cart');
+  await page.locator('#cart-page').getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await expect.poll(() => topPageId(page)).toBe('checkout-page');
+  return page;
+}
+
+/** Presses "Place Order" and gives back the gateway's checkout window once it shows the order. */
+async function placeOrder(page: Page): Promise<Page> {
+  const opened = page.context().waitForEvent('page');
+  await topPage(page).getByRole('button', { name: 'Place Order' }).click();
+  const checkout = await opened;
+  await checkout.waitForURL((url) => url.href.startsWith(`${gatewayUrl}/pay/`));
+  await checkout.locator('#checkout').waitFor();
+  return checkout;
+}
+
+const dialogLines = async (page: Page) =>
+  (await dialog(page).locator('.premium-dialog__message').innerText()).split('\n');
+
+describe('a cart order', () => {
+  it('paid in the checkout window: recorded, the cart emptied, the result shown, then the status page', async () => {
+    const page = await signedInWithBand(PHONE);
+    const before = (await transactions()).length;
+    const checkout = await placeOrder(page);
+    expect(await checkout.locator('#checkout').innerText()).toContain('Plain Gold Band');
+    await checkout.getByRole('button', { name: /^Pay / }).click();
+
+    await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Payment Successful');
+    const lines = await dialogLines(page);
+    const txnid = lines[0]!.replace('Transaction ID: ', '');
+    expect(txnid).toMatch(/^TXN\d{13}$/);
+    expect(lines.slice(1)).toEqual([
+      'Amount: ₹12400.00',
+      'Status: Success',
+      '',
+      'Thank you for your purchase!',
+    ]);
+    await page.waitForTimeout(900);
+    await screenshot(page, 'payment-success-phone');
+
+    const recorded = (await transactions()).slice(before);
+    expect(recorded).toEqual([
+      expect.objectContaining({
+        transaction_order_id: txnid,
+        transaction_status: 'Payment Success',
+        transaction_product_id: 'Plain Gold Band',
+        transaction_amount: '12400',
+      }),
+    ]);
+
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => topPageId(page)).toBe('payment-status-page');
+    expect(await topPage(page).innerText()).toContain(txnid);
+    await expect
+      .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
+      .toBe(1);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    await screenshot(page, 'payment-status-success-phone');
+    await page.goto(appUrl + '/cart');
+    await expect
+      .poll(() => page.locator('#cart-page').getByText('Your cart is empty').isVisible())
+      .toBe(true);
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('failed: the dialog, "Contact Support" above it, and "Payment Fail" recorded only once it is closed', async () => {
+    const page = await signedInWithBand(PHONE);
+    const before = (await transactions()).length;
+    const checkout = await placeOrder(page);
+    await checkout.locator('#error-code').selectOption('E002');
+    await checkout.getByRole('button', { name: 'Fail' }).click();
+
+    await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Payment Failed');
+    const lines = await dialogLines(page);
+    expect(lines.slice(1)).toEqual([
+      'Amount: ₹12400.00',
+      'Status: failure',
+      'Error: E002',
+      '',
+      'Please try again or contact support if the amount was deducted.',
+    ]);
+    await page.waitForTimeout(900);
+    await screenshot(page, 'payment-failed-phone');
+    expect((await transactions()).length).toBe(before);
+
+    await dialog(page).getByRole('button', { name: 'Contact Support' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/contact');
+    await expect.poll(() => topPageId(page)).toBe('ContactUsPage-page');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topPageId(page)).toBe('checkout-page');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+
+    await expect.poll(async () => (await transactions()).length).toBe(before + 1);
+    expect((await transactions()).at(-1)).toMatchObject({
+      transaction_order_id: lines[0]!.replace('Transaction ID: ', ''),
+      transaction_status: 'Payment Fail',
+      transaction_error_code: 'E002',
+      transaction_error_description: 'failure',
+      transaction_product_id: 'Plain Gold Band',
+    });
+    // The customer stays with the order and may try again.
+    expect(await topPageId(page)).toBe('checkout-page');
+    expect(await topPage(page).getByText('Plain Gold Band').count()).toBeGreaterThan(0);
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('given up by closing the checkout window: told with what is known, and recorded as failed', async () => {
+    const page = await signedInWithBand(DESKTOP);
+    const before = (await transactions()).length;
+    const checkout = await placeOrder(page);
+    await checkout.close();
+
+    await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Payment Failed');
+    expect(await dialogLines(page)).toEqual([
+      'Transaction ID: N/A',
+      'Amount: ₹12400.00',
+      'Status: Failed',
+      'Error: Unknown error',
+      '',
+      'Please try again or contact support if the amount was deducted.',
+    ]);
+    await page.waitForTimeout(900);
+    await screenshot(page, 'payment-cancelled-desktop');
+    // A tap beside the cart's dialog closes it.
+    await page.mouse.click(20, 450);
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect.poll(async () => (await transactions()).length).toBe(before + 1);
+    expect((await transactions()).at(-1)).toMatchObject({
+      transaction_order_id: '',
+      transaction_status: 'Payment Fail',
+      transaction_product_id: 'Plain Gold Band',
+    });
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,499 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '@/api/ApiService';
+import { getToken } from '@/api/account';
+import { getSubscription } from '@/api/catalogue';
+import { Kitty } from '@/models/kitty';
+import { Product } from '@/models/product';
+import type { Subscription } from '@/models/subscription';
+import { getSession } from '@/session/session';
+import { startBackend } from '@/test/backend';
+import { buildGateway } from '../../server/src/gateway/app';
+import { DEMO_CUSTOMER } from '../../server/src/db/seed';
+import { TEST_ENV, type TestServer } from '../../server/src/testing/server';
+import type { CheckoutBridge } from './checkoutBridge';
+import type { CheckoutDeps, PaymentScreen, PaymentStatusArgs, ResultDialog } from './checkoutFlow';
+import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
+import { ProductCheckoutService } from './ProductCheckoutService';
+import type { CheckoutResult } from './paymentRules';
+
+// The flow against the reference backend and the gateway sandbox. The
+// sandbox's checkout page is driven over HTTP as its page does it (open the
+// page, complete with the page's token), since there is no browser here.
+
+const APP_ORIGIN = 'http://127.0.0.1:5173';
+// One clock for every attempt of the file: the sandbox refuses a transaction id twice.
+let clock = 1766200000000;
+let server: TestServer;
+let gateway: FastifyInstance;
+let gatewayUrl: string;
+let customerId: number;
+let plans: Subscription[];
+
+beforeAll(async () => {
+  server = await startBackend();
+  gateway = buildGateway({
+    merchantKey: TEST_ENV.VITE_MERCHANT_KEY,
+    salt: TEST_ENV.VITE_MERCHANT_SALT,
+    appOrigins: [APP_ORIGIN],
+  });
+  await gateway.listen({ host: '127.0.0.1', port: 0 });
+  const address = gateway.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no address');
+  gatewayUrl = `http://127.0.0.1:${address.port}`;
+  await getToken(DEMO_CUSTOMER.mobile);
+  await (await getSession()).setText('mobile', DEMO_CUSTOMER.mobile);
+  customerId = (await (await getSession()).getInt('customer_id'))!;
+  plans = await getSubscription();
+});
+afterAll(async () => {
+  await gateway?.close();
+  await server?.close();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+type Choice =
+  { outcome: 'success'; mode: string } | { outcome: 'failure'; errorCode: string } | { outcome: 'cancel' };
+
+/** Completes the sandbox's checkout for the access key as its page would, with the customer's choice. */
+async function completeCheckout(accessKey: string, choice: Choice): Promise<CheckoutResult> {
+  const page = await fetch(`${gatewayUrl}/pay/${accessKey}?origin=${encodeURIComponent(APP_ORIGIN)}`);
+  const token = /data-token="([^"]+)"/.exec(await page.text())?.[1];
+  const answer = await fetch(`${gatewayUrl}/pay/${accessKey}/complete`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...choice, token }),
+  });
+  return (await answer.json()) as CheckoutResult;
+}
+
+interface Run {
+  dialogs: ResultDialog[];
+  statuses: PaymentStatusArgs[];
+  accessKeys: string[];
+  abandoned: number;
+  /** Closes the oldest open dialog. */
+  close(): void;
+  screen: PaymentScreen;
+  deps: Partial<CheckoutDeps>;
+}
+
+/** A screen that records its dialogs (closed at once unless held) and a bridge that answers with `checkout`. */
+function run(
+  checkout: (accessKey: string) => Promise<CheckoutResult>,
+  { hold = false, config = {} }: { hold?: boolean; config?: Partial<CheckoutDeps['config']> } = {},
+): Run {
+  const open: (() => void)[] = [];
+  const state: Run = {
+    dialogs: [],
+    statuses: [],
+    accessKeys: [],
+    abandoned: 0,
+    close: () => open.shift()?.(),
+    screen: {
+      showDialog: (dialog) => {
+        state.dialogs.push(dialog);
+        return hold ? new Promise((resolve) => open.push(resolve)) : Promise.resolve();
+      },
+      isShown: () => true,
+      showPaymentStatus: (args) => state.statuses.push(args),
+    },
+    deps: {},
+  };
+  const bridge: CheckoutBridge = {
+    begin: () => ({
+      payWithEasebuzz: ({ access_key }) => {
+        state.accessKeys.push(access_key);
+        return checkout(access_key);
+      },
+      abandon: () => (state.abandoned += 1),
+    }),
+  };
+  state.deps = {
+    bridge,
+    now: () => new Date((clock += 1000)),
+    config: {
+      gatewayUrl,
+      merchantKey: TEST_ENV.VITE_MERCHANT_KEY,
+      merchantSalt: TEST_ENV.VITE_MERCHANT_SALT,
+      backendUrl: server.url,
+      productResponseUrl: 'https://store.example/order/response',
+      defaultPayerName: 'Talvera Customer',
+      defaultPayerPhone: '9000000000',
+      defaultPayerEmail: 'orders@talvera.example',
+      ...config,
+    },
+  };
+  return state;
+}
+
+const pay = (choice: Choice) => (accessKey: string) => completeCheckout(accessKey, choice);
+const PAID: Choice = { outcome: 'success', mode: 'UPI' };
+
+type Row = Record<string, string | number | null>;
+const transactionsAfter = (id: number) =>
+  server.db
+    .prepare(
+      `SELECT transaction_order_id, transaction_payment_id, transaction_error_code, transaction_error_description,
+        transaction_amount, transaction_status, transaction_subscription_id, transaction_kitty_id,
+        transaction_product_id, transaction_customer_id
+      FROM "transaction" WHERE transaction_id > ? ORDER BY transaction_id`,
+    )
+    .all(id) as Row[];
+const lastTransactionId = () =>
+  (server.db.prepare('SELECT MAX(transaction_id) AS id FROM "transaction"').get() as { id: number }).id;
+const kittyRow = (id: number) =>
+  server.db
+    .prepare(
+      `SELECT kitty_subscription_id, kitty_customer_id, kitty_amount_start, kitty_amount_paid, kitty_duration,
+        kitty_status, kitty_month_paid, kitty_additional_member_id FROM kitty WHERE kitty_id = ?`,
+    )
+    .get(id) as Row | undefined;
+
+const product = (id: number, name: string, price: number) =>
+  Product.fromJson({
+    id,
+    name,
+    price,
+    image: '',
+    description: '',
+    category: '',
+    subcategory: '',
+    message: '',
+  });
+const BAND = product(1, 'Plain Gold Band', 12400);
+const DROPS = product(2, 'Pearl Drops', 5600.5);
+
+describe('a cart order', () => {
+  it('paid: records the success with the product names, empties the cart and moves on to the status', async () => {
+    const before = lastTransactionId();
+    const cart = { clear: vi.fn() };
+    const r = run(pay(PAID));
+    await new ProductCheckoutService(cart, r.deps).createOrder(r.screen, [BAND, DROPS], 18000.5);
+    await expect.poll(() => r.statuses.length).toBe(1);
+
+    const [status] = r.statuses;
+    expect(status!.success).toBe(true);
+    expect(status!.response).toMatchObject({
+      amount: '18000.5',
+      productinfo: 'Plain Gold Band Pearl Drops',
+      status: 'success',
+      mode: 'UPI',
+    });
+    const txnid = status!.response.txnid as string;
+    expect(txnid).toMatch(/^TXN\d{13}$/);
+    expect(r.dialogs).toEqual([
+      expect.objectContaining({
+        title: 'Payment Successful',
+        message: `Transaction ID: ${txnid}\nAmount: ₹18000.50\nStatus: Success\n\nThank you for your purchase!`,
+        color: '#4CAF50',
+        dialogType: 'success',
+        contactSupport: false,
+        dismissOnOutsideTap: true,
+      }),
+    ]);
+    expect(cart.clear).toHaveBeenCalledTimes(1);
+    expect(transactionsAfter(before)).toEqual([
+      {
+        transaction_order_id: txnid,
+        transaction_payment_id: status!.response.easepayid,
+        transaction_error_code: '',
+        transaction_error_description: 'success',
+        transaction_amount: '18000.5',
+        transaction_status: 'Payment Success',
+        transaction_subscription_id: '0',
+        transaction_kitty_id: '0',
+        transaction_product_id: 'Plain Gold Band, Pearl Drops',
+        transaction_customer_id: String(customerId),
+      },
+    ]);
+  });
+
+  it.each<[string, (accessKey: string) => Promise<CheckoutResult>, Row, string]>([
+    [
+      'a failed payment',
+      pay({ outcome: 'failure', errorCode: 'E002' }),
+      { transaction_error_code: 'E002', transaction_error_description: 'failure' },
+      'Status: failure\nError: E002',
+    ],
+    [
+      'a payment cancelled on the checkout page',
+      pay({ outcome: 'cancel' }),
+      { transaction_error_code: '', transaction_error_description: 'userCancelled' },
+      'Status: userCancelled\nError: Unknown error',
+    ],
+    [
+      'a checkout closed without an answer',
+      async () => ({ result: 'user_cancelled' }),
+      { transaction_order_id: '', transaction_error_code: '', transaction_error_description: '' },
+      'Status: Failed\nError: Unknown error',
+    ],
+  ])(
+    'after %s: the dialog first, then "Payment Fail" recorded, and no move',
+    async (_, checkout, row, lines) => {
+      const before = lastTransactionId();
+      const cart = { clear: vi.fn() };
+      const r = run(checkout, { hold: true });
+      await new ProductCheckoutService(cart, r.deps).createOrder(r.screen, [BAND], 12400);
+      await expect.poll(() => r.dialogs.length).toBe(1);
+      expect(r.dialogs[0]).toMatchObject({
+        title: 'Payment Failed',
+        contactSupport: true,
+        dismissOnOutsideTap: true,
+      });
+      expect(r.dialogs[0]!.message).toContain(`Amount: ₹12400.00\n${lines}\n\nPlease try again`);
+      // Nothing is recorded while the customer reads the dialog.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(transactionsAfter(before)).toEqual([]);
+
+      r.close();
+      await expect.poll(() => transactionsAfter(before).length).toBe(1);
+      expect(transactionsAfter(before)[0]).toMatchObject({
+        transaction_status: 'Payment Fail',
+        transaction_amount: '12400',
+        transaction_subscription_id: '0',
+        transaction_kitty_id: null,
+        transaction_product_id: 'Plain Gold Band',
+        ...row,
+      });
+      expect(cart.clear).not.toHaveBeenCalled();
+      expect(r.statuses).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['cart', true],
+    ['kitty', false],
+  ])(
+    'of a %s, answered "payment_successfull" with no payment response: records nothing and stays',
+    async (kind, support) => {
+      const before = lastTransactionId();
+      const cart = { clear: vi.fn() };
+      const r = run(async () => ({ result: 'payment_successfull' }));
+      if (kind === 'cart')
+        await new ProductCheckoutService(cart, r.deps).createOrder(r.screen, [BAND], 12400);
+      else await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plans[0]!, Kitty.empty(), 1000);
+      await expect.poll(() => r.dialogs.length).toBe(1);
+      expect(r.dialogs[0]).toMatchObject({
+        title: 'Error',
+        message: 'Invalid payment response received. Please contact support if amount was deducted.',
+        contactSupport: support,
+        dismissOnOutsideTap: support,
+      });
+      expect(transactionsAfter(before)).toEqual([]);
+      expect(cart.clear).not.toHaveBeenCalled();
+      expect(r.statuses).toEqual([]);
+    },
+  );
+
+  it('paid but the cart cannot be emptied: the success stays recorded and the dialog says it failed', async () => {
+    const before = lastTransactionId();
+    const cart = {
+      clear: () => {
+        throw new Error('storage full');
+      },
+    };
+    const r = run(pay(PAID));
+    await new ProductCheckoutService(cart, r.deps).createOrder(r.screen, [BAND], 12400);
+    await expect.poll(() => r.statuses.length).toBe(1);
+    expect(r.statuses[0]!.success).toBe(false);
+    expect(r.dialogs[0]).toMatchObject({ title: 'Payment Failed', contactSupport: true });
+    expect(r.dialogs[0]!.message).toContain('Amount: ₹12400.00\nStatus: Failed\nError: success\n');
+    expect(transactionsAfter(before).map((t) => t.transaction_status)).toEqual(['Payment Success']);
+  });
+});
+
+describe('a kitty instalment', () => {
+  const demoKitty = async (planId: number) => (await ApiService.getKitty(planId)).find((k) => k.id !== 0)!;
+
+  it('first: creates the kitty and records it under the new kitty', async () => {
+    const before = lastTransactionId();
+    const plan = plans[0]!;
+    const remembered = { ...Kitty.empty(), sub_id: plan.id, duration: plan.duration };
+    const r = run(pay({ outcome: 'success', mode: 'NB' }));
+    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plan, remembered, 2500);
+    await expect.poll(() => r.statuses.length).toBe(1);
+
+    const [row] = transactionsAfter(before);
+    const kittyId = Number(row!.transaction_kitty_id);
+    expect(kittyRow(kittyId)).toEqual({
+      kitty_subscription_id: String(plan.id),
+      kitty_customer_id: String(customerId),
+      kitty_amount_start: '2500',
+      kitty_amount_paid: '2500',
+      kitty_duration: String(plan.duration),
+      kitty_status: 'Started',
+      kitty_month_paid: '1',
+      kitty_additional_member_id: '0',
+    });
+    expect(row).toMatchObject({
+      transaction_status: 'Payment Success',
+      transaction_subscription_id: String(plan.id),
+      transaction_product_id: '',
+      transaction_error_description: 'success',
+    });
+    const response = r.statuses[0]!.response;
+    expect(response.productinfo).toBe(String(plan.id));
+    expect(r.dialogs).toEqual([
+      expect.objectContaining({
+        title: 'Payment Successful',
+        message: `Transaction ID: ${response.txnid}\nAmount: ₹2500.0\nPayment Mode: NB\nStatus: success\n\nThank you for your payment. Your subscription has been activated.`,
+        dismissOnOutsideTap: false,
+        contactSupport: false,
+      }),
+    ]);
+  });
+
+  it('further: credits every whole month the amount covers', async () => {
+    const plan = plans[0]!;
+    const kitty = await demoKitty(plan.id);
+    const before = lastTransactionId();
+    const stored = kittyRow(kitty.id)!;
+    const monthly = Math.round(kitty.amount_start);
+    const r = run(pay(PAID));
+    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plan, kitty, monthly * 2);
+    await expect.poll(() => r.statuses.length).toBe(1);
+
+    expect(kittyRow(kitty.id)).toEqual({
+      ...stored,
+      kitty_amount_start: String(kitty.amount_start),
+      kitty_amount_paid: String(kitty.amount_paid + monthly * 2),
+      kitty_month_paid: String(Math.min(kitty.month_paid + 2, kitty.duration)),
+      kitty_status: 'Updated',
+    });
+    expect(transactionsAfter(before)).toEqual([
+      expect.objectContaining({
+        transaction_status: 'Payment Success',
+        transaction_kitty_id: String(kitty.id),
+        transaction_subscription_id: String(plan.id),
+      }),
+    ]);
+  });
+
+  it.each([
+    ['whose kitty is no longer among its plan’s kitties', 'gone'],
+    ['whose new kitty comes back with id 0', 'unsaved'],
+  ])('paid %s: recorded as taken but not applied, and the dialog says it failed', async (_, how) => {
+    const plan = plans[0]!;
+    const before = lastTransactionId();
+    // A kitty the backend does not hold, or a creation the backend did not confirm (its answer stood in for).
+    const remembered =
+      how === 'gone'
+        ? { ...Kitty.empty(), id: 999999, sub_id: plan.id }
+        : { ...Kitty.empty(), sub_id: plan.id };
+    if (how === 'unsaved')
+      vi.spyOn(ApiService, 'kitty_subscribed').mockImplementation(async (kitty) => kitty);
+    const r = run(pay(PAID));
+    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plan, remembered, 1000);
+    await expect.poll(() => r.statuses.length).toBe(1);
+    expect(r.statuses[0]!.success).toBe(false);
+    expect(r.dialogs[0]).toMatchObject({
+      title: 'Payment Failed',
+      contactSupport: false,
+      dismissOnOutsideTap: false,
+    });
+    expect(r.dialogs[0]!.message).toMatch(
+      /^Transaction ID: TXN\d+\nAmount: ₹1000.0\nStatus: success\nError: \n\n/,
+    );
+    expect(transactionsAfter(before)).toEqual([
+      expect.objectContaining({
+        transaction_status: 'Payment Success',
+        transaction_error_description: 'Kitty update failed',
+        transaction_subscription_id: String(plan.id),
+        transaction_kitty_id: how === 'gone' ? '999999' : null,
+      }),
+    ]);
+  });
+
+  it('failed: records "Payment Fail" under the kitty it was for, after the dialog', async () => {
+    const plan = plans[0]!;
+    const kitty = await demoKitty(plan.id);
+    const stored = kittyRow(kitty.id);
+    const before = lastTransactionId();
+    const r = run(pay({ outcome: 'failure', errorCode: 'E001' }));
+    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plan, kitty, 1000);
+    await expect.poll(() => transactionsAfter(before).length).toBe(1);
+    expect(r.dialogs[0]).toMatchObject({
+      title: 'Payment Failed',
+      contactSupport: true,
+      dismissOnOutsideTap: false,
+    });
+    expect(transactionsAfter(before)[0]).toMatchObject({
+      transaction_status: 'Payment Fail',
+      transaction_error_code: 'E001',
+      transaction_kitty_id: String(kitty.id),
+      transaction_subscription_id: String(plan.id),
+      transaction_product_id: String(plan.id),
+    });
+    expect(kittyRow(kitty.id)).toEqual(stored);
+  });
+});
+
+describe('an order the gateway does not take', () => {
+  const cases: [string, Partial<CheckoutDeps['config']> | 'not json', string, string][] = [
+    [
+      'a wrong merchant key',
+      { merchantKey: 'WRONGKEY01' },
+      'Failed to initiate payment: Invalid merchant key',
+      'same',
+    ],
+    ['a wrong salt', { merchantSalt: 'WRONGSALT1' }, 'Failed to initiate payment: Invalid hash', 'same'],
+    ['an answer that is not 200', { gatewayUrl: '' }, 'Failed to connect to payment gateway', 'same'],
+    ['an unreachable gateway', { gatewayUrl: 'http://127.0.0.1:9' }, 'fetch failed', 'prefixed'],
+    ['an answer that is not JSON', 'not json', 'Unexpected token', 'prefixed'],
+  ];
+
+  it.each(cases)(
+    '(%s) ends in one error dialog, opens no checkout and records nothing',
+    async (_, how, text, kittyText) => {
+      const before = lastTransactionId();
+      if (how === 'not json')
+        vi.spyOn(globalThis, 'fetch').mockImplementation(
+          async () => new Response('<html></html>', { status: 200 }),
+        );
+      const config =
+        how === 'not json'
+          ? {}
+          : { ...how, gatewayUrl: how.gatewayUrl === '' ? server.url : (how.gatewayUrl ?? gatewayUrl) };
+      for (const service of ['cart', 'kitty'] as const) {
+        const r = run(pay(PAID), { config });
+        if (service === 'cart')
+          await new ProductCheckoutService({ clear: vi.fn() }, r.deps).createOrder(r.screen, [BAND], 500);
+        else await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plans[0]!, Kitty.empty(), 500);
+        expect(r.dialogs).toHaveLength(1);
+        expect(r.dialogs[0]!.title).toBe('Error');
+        const expected =
+          service === 'kitty' && kittyText === 'prefixed' ? `Failed to initiate payment: ${text}` : text;
+        expect(r.dialogs[0]!.message.startsWith(expected)).toBe(true);
+        expect(r.dialogs[0]!.dismissOnOutsideTap).toBe(service === 'cart');
+        expect(r.accessKeys).toEqual([]);
+        expect(r.abandoned).toBe(1);
+      }
+      expect(transactionsAfter(before)).toEqual([]);
+    },
+  );
+
+  it('shows "Payment failed: " and the reason when the checkout cannot run', async () => {
+    const before = lastTransactionId();
+    const r = run(async () => {
+      throw new Error('The browser blocked the payment window.');
+    });
+    await new ProductCheckoutService({ clear: vi.fn() }, r.deps).createOrder(r.screen, [BAND], 500);
+    expect(r.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Error', 'Payment failed: The browser blocked the payment window.'],
+    ]);
+    expect(transactionsAfter(before)).toEqual([]);
+  });
+
+  it('gives every attempt a transaction id of its own', async () => {
+    const r = run(pay({ outcome: 'cancel' }));
+    const service = new ProductCheckoutService({ clear: vi.fn() }, r.deps);
+    await service.createOrder(r.screen, [BAND], 500);
+    await service.createOrder(r.screen, [BAND], 500);
+    await expect.poll(() => r.dialogs.length).toBe(2);
+    const ids = r.dialogs.map((d) => /Transaction ID: (\S+)/.exec(d.message)?.[1]);
+    expect(new Set(ids).size).toBe(2);
+  });
+});
