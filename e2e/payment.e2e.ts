@@ -176,4 +176,26 @@ describe('a cart order', () => {
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it('takes each press of "Place Order" as an attempt of its own, in a window of its own', async () => {
+    const page = await signedInWithBand(PHONE);
+    const before = (await transactions()).length;
+    const first = await placeOrder(page);
+    const second = await placeOrder(page);
+    expect(second).not.toBe(first);
+    expect(first.isClosed()).toBe(false);
+
+    await second.getByRole('button', { name: /^Pay / }).click();
+    await expect
+      .poll(() => dialog(page).getByRole('heading', { name: 'Payment Successful' }).count())
+      .toBe(1);
+    await first.close();
+    await expect.poll(() => dialog(page).getByRole('heading', { name: 'Payment Failed' }).count()).toBe(1);
+    await dialog(page).last().getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(async () => (await transactions()).slice(before).map((t) => t.transaction_status))
+      .toEqual(['Payment Success', 'Payment Fail']);
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });

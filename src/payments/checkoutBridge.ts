@@ -17,7 +17,8 @@ export interface CheckoutBridge {
   begin(): CheckoutSession;
 }
 
-const WINDOW_NAME = 'ornavia-checkout';
+// Each attempt gets a window of its own: reusing one would take it away from an attempt still open.
+let _windows = 0;
 const MESSAGE_SOURCE = 'ornavia-gateway-sandbox';
 const CLOSED_POLL_MS = 400;
 export const WINDOW_BLOCKED =
@@ -38,7 +39,7 @@ export const nativeBridge: CheckoutBridge = {
 export const webBridge: CheckoutBridge = {
   begin() {
     // Opened now, while the tap still counts; sent to the checkout once the payment is registered.
-    const checkout = openBlankWindow(WINDOW_NAME);
+    const checkout = openBlankWindow(`ornavia-checkout-${++_windows}`);
     return {
       abandon: () => checkout?.close(),
       payWithEasebuzz({ access_key: accessKey }) {
