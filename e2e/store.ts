@@ -1,4 +1,9 @@
 import { inject } from 'vitest';
+import { createUser, getToken } from '@/api/account';
+import { config } from '@/config';
+import { memoryStorage } from '@/platform/preferences';
+import { encryptPassword } from '@/session/encryptPassword';
+import { replaceSessionStorage } from '@/session/session';
 
 // Reads what the store backend holds, through its own API, as the app's
 // requests would: journeys check what a payment recorded.
@@ -28,4 +33,25 @@ export async function customerRows(table: string, mobile: string): Promise<Recor
     custom_where: `${table}_customer_id='${customer}'`,
   });
   return (rows.response.Records as Record<string, string>[] | undefined) ?? [];
+}
+
+/**
+ * A new customer registered through the store API, as the app's sign-up does
+ * it, so that a journey has kitties and payments of its own. Gives back the
+ * customer's id.
+ */
+export async function registerCustomer(mobile: string, password: string, name = 'Kavya Iyer'): Promise<number> {
+  config.backendUrl = appUrl;
+  await replaceSessionStorage(memoryStorage());
+  await getToken(mobile);
+  const user = await createUser({
+    name,
+    phone: mobile,
+    id: 0,
+    dob: new Date(1992, 4, 17),
+    referal_code: '',
+    message: '',
+    password: await encryptPassword(password),
+  });
+  return user.id;
 }
