@@ -275,7 +275,7 @@ describe('the bottom bar of a guest', () => {
 
     await bar.getByRole('button', { name: 'Our Plans' }).click();
     await expect
-      .poll(() => home(page).getByRole('heading', { name: 'SubscriptionPlansPage' }).isVisible())
+      .poll(() => home(page).getByText('Kitty Plans', { exact: true }).first().isVisible())
       .toBe(true);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();

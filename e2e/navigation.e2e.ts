@@ -16,6 +16,11 @@ const BUILT = new Set([
   '/products',
   '/cart',
   '/payment-status',
+  '/our-plans',
+  '/kittys',
+  '/subscribe',
+  '/transactions',
+  '/payment-setting',
 ]);
 let browser: Browser;
 
@@ -93,8 +98,8 @@ describe('start-up', () => {
 describe('the page stack', () => {
   it('pushes a named route and comes back with the browser Back button', async () => {
     const page = await openApp(PHONE, '/faq');
-    await open(page, '/transactions', 'TransactionPage');
-    expect(new URL(page.url()).pathname).toBe('/transactions');
+    await open(page, '/delete-account', 'DeleteAccountPage');
+    expect(new URL(page.url()).pathname).toBe('/delete-account');
     await page.goBack();
     await expect.poll(() => title(page).textContent()).toBe('FaqPage');
     expect(new URL(page.url()).pathname).toBe('/faq');
@@ -103,7 +108,7 @@ describe('the page stack', () => {
 
   it('leaves nothing for Back to bring back after a reset', async () => {
     const page = await openApp(DESKTOP, '/faq');
-    await open(page, '/transactions', 'TransactionPage');
+    await open(page, '/delete-account', 'DeleteAccountPage');
     await open(page, '/profile', 'ProfileView');
     await topPage(page).getByText('Start over at /home').click();
     await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');

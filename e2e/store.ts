@@ -40,7 +40,11 @@ export async function customerRows(table: string, mobile: string): Promise<Recor
  * it, so that a journey has kitties and payments of its own. Gives back the
  * customer's id.
  */
-export async function registerCustomer(mobile: string, password: string, name = 'Kavya Iyer'): Promise<number> {
+export async function registerCustomer(
+  mobile: string,
+  password: string,
+  name = 'Kavya Iyer',
+): Promise<number> {
   config.backendUrl = appUrl;
   await replaceSessionStorage(memoryStorage());
   await getToken(mobile);

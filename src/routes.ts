@@ -31,11 +31,23 @@ export const ROUTES = [
   { path: '/search', screen: 'SearchPage', load: () => import('@/screens/search/SearchPage') },
   { path: '/products', screen: 'CategoryPage', load: () => import('@/screens/category/CategoryPage') },
   { path: '/cart', screen: 'CartPage', load: () => import('@/screens/cart/CartPage') },
-  { path: '/our-plans', screen: 'SubscriptionPlansPage', load: placeholder },
-  { path: '/kittys', screen: 'KittyInfoView', load: placeholder },
-  { path: '/subscribe', screen: 'SubscribePage', load: placeholder },
-  { path: '/transactions', screen: 'TransactionPage', load: placeholder },
-  { path: '/payment-setting', screen: 'PaymentHistoryPage', load: placeholder },
+  {
+    path: '/our-plans',
+    screen: 'SubscriptionPlansPage',
+    load: () => import('@/screens/subscribe/SubscriptionPlansPage'),
+  },
+  { path: '/kittys', screen: 'KittyInfoView', load: () => import('@/screens/kitty_info/KittyInfoView') },
+  { path: '/subscribe', screen: 'SubscribePage', load: () => import('@/screens/subscribe/SubscribePage') },
+  {
+    path: '/transactions',
+    screen: 'TransactionPage',
+    load: () => import('@/screens/transactions/TransactionPage'),
+  },
+  {
+    path: '/payment-setting',
+    screen: 'PaymentHistoryPage',
+    load: () => import('@/screens/payment_history/PaymentHistoryPage'),
+  },
   { path: '/profile', screen: 'ProfileView', load: placeholder },
   { path: '/settings', screen: 'ProfilePage', load: placeholder },
   { path: '/customer', screen: 'ProfileForm', load: placeholder },
@@ -104,6 +116,9 @@ export const PAGES = {
   CategoryProductPage: () => import('@/screens/category/CategoryProductPage'),
   ProductPage: () => import('@/screens/product/ProductPage'),
   CheckoutPage: () => import('@/screens/cart/CheckoutPage'),
+  EnhancedKittyOnboardingFlow: () => import('@/screens/subscribe/onboarding/EnhancedKittyOnboardingFlow'),
+  AddFamilyMember: () => import('@/screens/profile/AddFamilyMember'),
+  KittyTransactionInfoPage: () => import('@/screens/transactions/KittyTransactionInfoPage'),
 } satisfies Record<string, () => Promise<ScreenModule>>;
 export type PageName = keyof typeof PAGES & string;
 

@@ -113,7 +113,7 @@ describe('a new customer, end to end', () => {
         additional_name: "D'Mello",
         additional_relation: 'Mother',
         additional_age: 58,
-        additional_contact: '',
+        additional_contact: '9822012345',
       }),
     ).toBe(true);
     const members = await getExistingFamilyMembers();
@@ -122,6 +122,7 @@ describe('a new customer, end to end', () => {
       additional_name: "D'Mello",
       additional_relation: 'Mother',
       additional_age: 58,
+      additional_contact: '9822012345',
     });
     expect(members[0]!.additional_id).toBeGreaterThan(0);
   });

@@ -306,6 +306,7 @@ describe('what each operation sends', () => {
               additional_name: 'Meera',
               additional_relation: 'Daughter',
               additional_age: 12,
+              additional_contact: '',
             },
           },
         ],

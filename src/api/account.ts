@@ -359,6 +359,8 @@ export async function addFamilyMembers(member: FamilyMember): Promise<boolean> {
           additional_name: member.additional_name,
           additional_relation: member.additional_relation,
           additional_age: member.additional_age,
+          // The add-member form asks for a contact; dropping it would lose what the customer typed.
+          additional_contact: member.additional_contact,
         },
       });
       return writeAnswered(answer);

@@ -1,6 +1,15 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cartOutline, notificationsOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  Suspense,
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useCart } from '@/cart/CartContext';
 import { MainBackground } from '@/components/MainBackground';
@@ -13,15 +22,22 @@ import { homeValues, subscribeHome, updateHome } from './homeStore';
 import './components/home.css';
 
 const CategoryPage = lazy(() => import('@/screens/category/CategoryPage'));
+const SubscriptionPlansPage = lazy(() => import('@/screens/subscribe/SubscriptionPlansPage'));
+const KittyInfoView = lazy(() => import('@/screens/kitty_info/KittyInfoView'));
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
 const LABEL_ALIGN = ['left', 'center', 'right'] as const;
 
 /** Pages of the bottom bar whose screens are not part of the app yet, by their screen names. */
 const PLAIN_PANELS: Record<number, string> = {
-  2: 'SubscriptionPlansPage',
-  3: 'KittyInfoView',
   4: 'ProfilePage',
+};
+
+/** The pages of the bottom bar that are screens of their own, drawn without their page frame. */
+const EMBEDDED_PANELS: Record<number, ComponentType<Record<string, unknown>>> = {
+  1: CategoryPage,
+  2: SubscriptionPlansPage,
+  3: KittyInfoView,
 };
 
 function PlainPanel({ name }: { name: string }) {
@@ -31,6 +47,10 @@ function PlainPanel({ name }: { name: string }) {
       <p>This screen is not built yet.</p>
     </IonContent>
   );
+}
+
+function EmbeddedPanel({ screen: Screen }: { screen: ComponentType<Record<string, unknown>> }) {
+  return <Screen embedded />;
 }
 
 function CartButton() {
@@ -159,9 +179,9 @@ export default function MainPage() {
         {[...opened].map((index) => (
           <div key={index} className="main-pages__page" hidden={index !== page}>
             {index === 0 && <HomeContent loading={loading} onLabel={tapLabel} tab={tab} onTab={setTab} />}
-            {index === 1 && (
+            {EMBEDDED_PANELS[index] !== undefined && (
               <Suspense fallback={<IonSpinner aria-label="Loading" />}>
-                <CategoryPage embedded />
+                <EmbeddedPanel screen={EMBEDDED_PANELS[index]} />
               </Suspense>
             )}
             {PLAIN_PANELS[index] !== undefined && <PlainPanel name={PLAIN_PANELS[index]} />}

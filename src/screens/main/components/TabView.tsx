@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { diamondOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';
-import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import type { Subscription } from '@/models/subscription';
+import { useNav } from '@/navigation';
 import { advanceBookingPlans } from '../homeRules';
 import { AnimatedOnboardingBanner } from './AnimatedOnboardingBanner';
 import { RecommendedList, type CollectionFetch } from './RecommendedList';
@@ -35,7 +35,7 @@ export function HomeTabBar({ selected, onSelect }: { selected: number; onSelect:
 /** The two home tabs; one fetch of the "collections" products, made when it is created, serves both. */
 export function TabView({ selected, plans }: { selected: number; plans: Subscription[] }) {
   const [collection, setCollection] = useState<CollectionFetch>({ state: 'loading' });
-  const showMessage = useMessageBar();
+  const nav = useNav();
 
   const started = useRef(false);
   const open = useRef(true);
@@ -57,8 +57,7 @@ export function TabView({ selected, plans }: { selected: number; plans: Subscrip
   if (selected === 0) {
     return (
       <div role="tabpanel" aria-label="Jewel Plans">
-        {/* The kitty onboarding flow is not part of the app yet. */}
-        <AnimatedOnboardingBanner onOpen={() => showMessage('Coming soon', { kind: 'success' })} />
+        <AnimatedOnboardingBanner onOpen={() => nav.pushPage('EnhancedKittyOnboardingFlow', {})} />
         <RecommendedList fetch={collection} />
       </div>
     );

@@ -1,0 +1,121 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState, type MouseEvent } from 'react';
+import type { Subscription } from '@/models/subscription';
+import { useNav, usePageArgs } from '@/navigation';
+import type { RouteName } from '@/routes';
+import { getSession } from '@/session/session';
+import { SubscribeButton } from './components/SubscribeButton';
+import { SubscribeDisplay } from './components/SubscribeDisplay';
+import { SubscribedKittiesList } from './components/SubscribedKittiesList';
+import { useKittySheets } from './sheets/useKittySheets';
+import SubscriptionPlansPage from './SubscriptionPlansPage';
+import '@/theme/fonts.css';
+import '@fontsource/nunito-sans/800.css';
+import './components/subscribe.css';
+
+export interface SubscribePageArgs {
+  plan: Subscription;
+}
+
+const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
+
+/** Only the exact text "true" counts as signed in. */
+async function readLoggedIn(): Promise<boolean> {
+  return (await (await getSession()).getText('logged')) === 'true';
+}
+
+function PolicyLink({ route, text }: { route: RouteName; text: string }) {
+  const nav = useNav();
+  return (
+    <a
+      className="subscribe-page-policies__link"
+      href={route}
+      onClick={(event: MouseEvent) => {
+        event.preventDefault();
+        nav.push(route);
+      }}
+    >
+      {text}
+    </a>
+  );
+}
+
+function PlanPage({ plan }: { plan: Subscription }) {
+  const nav = useNav();
+  const sheets = useKittySheets();
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    readLoggedIn().then(
+      (logged) => open && setLoggedIn(logged),
+      () => open && setLoggedIn(false),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <IonPage id="subscribe-page">
+      <IonHeader className="subscribe-page-header">
+        <IonToolbar className="subscribe-page-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle className="subscribe-page-title">{plan.ref_code}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Search" onClick={() => nav.push('/search')}>
+              <img className="subscribe-page-search-icon" src={SEARCH_ICON} alt="" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="subscribe-page-content">
+        {loggedIn === null ? (
+          <div className="subscribe-page-loading">
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="subscribe-page-body">
+            <SubscribeDisplay plan={plan} />
+            <h1 className="subscribe-page-name">{plan.name}</h1>
+            <p className="subscribe-page-description">{plan.description}</p>
+            {loggedIn && <SubscribedKittiesList />}
+            <p className="subscribe-page-policies">
+              {'* Please review our '}
+              <PolicyLink route="/terms-and-conditions" text="Terms & Conditions" />
+              {' and refer to our '}
+              <PolicyLink route="/refund-policy" text="Refund Policy" />
+            </p>
+            <SubscribeButton
+              loggedIn={loggedIn}
+              onSubscribe={() => sheets.openSubscribe(plan, 0, null, 0.9)}
+              onLogin={() => nav.push('/welcome')}
+            />
+          </div>
+        )}
+      </IonContent>
+      {sheets.element}
+    </IonPage>
+  );
+}
+
+/**
+ * One plan on its own page. The route opened without a plan (by its address,
+ * or after a reload) has none to show, and shows the plans instead.
+ */
+export default function SubscribePage() {
+  const plan = usePageArgs<SubscribePageArgs>()?.plan;
+  return plan === undefined ? <SubscriptionPlansPage /> : <PlanPage plan={plan} />;
+}

@@ -1,0 +1,222 @@
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, checkmarkCircle, people } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ApiService } from '@/api/ApiService';
+import { useAvailableWidth } from '@/components/ResponsiveLayout';
+import { useMessageBar } from '@/components/dialogs/useMessageBar';
+import type { FamilyMember } from '@/models/familyMember';
+import { AddMemberForm } from './AddMemberForm';
+import {
+  avatarColor,
+  avatarLetter,
+  memberGridColumns,
+  storedMemberOf,
+  toggledMember,
+} from './onboardingRules';
+import './onboarding.css';
+
+/** A round avatar with the name's first letter on the name's colour. */
+export function MemberAvatar({ name, size }: { name: string; size: number }) {
+  return (
+    <span
+      className="member-avatar"
+      style={{ width: size, height: size, background: avatarColor(name), fontSize: size * 0.4 }}
+      aria-hidden="true"
+    >
+      {avatarLetter(name)}
+    </span>
+  );
+}
+
+/**
+ * The member step of the onboarding wizard: the customer's family members to
+ * pick from, with a way to add one on the spot. `onPicked` hears every pick,
+ * every deselection (null) and every member added.
+ */
+export function FamilyMemberSelection({ onPicked }: { onPicked: (member: FamilyMember | null) => void }) {
+  const showMessage = useMessageBar();
+  const [members, setMembers] = useState<FamilyMember[]>([]);
+  const [selected, setSelected] = useState<FamilyMember | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // A fresh form, with "Spouse", for every opening of the sheet.
+  const [sheetKey, setSheetKey] = useState(0);
+  const open = useRef(true);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const gridWidth = useAvailableWidth(gridRef);
+
+  const fetchMembers = async () => {
+    setLoading(true);
+    try {
+      const fetched = await ApiService.getExistingFamilyMembers();
+      if (open.current) setMembers(fetched);
+    } catch {
+      if (open.current) {
+        showMessage('Failed to load family members. Please try again.', { kind: 'error', duration: 3000 });
+      }
+    } finally {
+      if (open.current) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    open.current = true;
+    let current = true;
+    ApiService.getExistingFamilyMembers().then(
+      (fetched) => {
+        if (!current) return;
+        setMembers(fetched);
+        setLoading(false);
+      },
+      () => {
+        if (!current) return;
+        setLoading(false);
+        showMessage('Failed to load family members. Please try again.', { kind: 'error', duration: 3000 });
+      },
+    );
+    return () => {
+      current = false;
+      open.current = false;
+    };
+  }, [showMessage]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await fetchMembers();
+    event.detail.complete();
+  };
+
+  const tap = (member: FamilyMember) => {
+    const next = toggledMember(selected, member);
+    setSelected(next);
+    onPicked(next);
+  };
+
+  const openSheet = () => {
+    setSheetKey((k) => k + 1);
+    setSheetOpen(true);
+  };
+
+  const added = async (member: FamilyMember) => {
+    // The add reports only success, so the stored row (and with it the id a
+    // kitty must carry) is looked up among the members fetched again.
+    let fetched: FamilyMember[] | null = null;
+    try {
+      fetched = await ApiService.getExistingFamilyMembers();
+    } catch {
+      fetched = null;
+    }
+    if (!open.current) return;
+    const stored = fetched === null ? null : storedMemberOf(fetched, member);
+    if (stored !== null && fetched !== null) {
+      setMembers(fetched);
+    } else {
+      // Not found among them: the member stays known as added, with id 0, and a
+      // kitty started for it now would carry member id 0.
+      setMembers((list) => [...list, member]);
+    }
+    const chosen = stored ?? member;
+    setSelected(chosen);
+    onPicked(chosen);
+    setSheetOpen(false);
+  };
+
+  const columns = memberGridColumns(Math.max(0, gridWidth - 32));
+
+  return (
+    <div className="member-selection">
+      <IonContent className="member-selection__scroll" scrollY>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <h3 className="member-selection__heading">Family Members</h3>
+        <div ref={gridRef}>
+          {loading ? (
+            <div className="member-selection__loading">
+              <IonSpinner name="circular" aria-label="Loading family members" />
+            </div>
+          ) : members.length === 0 ? (
+            <div className="member-selection__empty">
+              <IonIcon icon={people} className="member-selection__empty-icon" aria-hidden="true" />
+              <p className="member-selection__empty-text">No family members added yet</p>
+              <button type="button" className="member-selection__first" onClick={openSheet}>
+                Add Your First Family Member
+              </button>
+            </div>
+          ) : (
+            <ul
+              className="member-grid"
+              aria-label="Family members"
+              style={{ '--member-columns': columns } as CSSProperties}
+            >
+              {members.map((member, index) => (
+                <li key={`${member.additional_id}-${index}`}>
+                  <MemberCard member={member} selected={member === selected} onTap={() => tap(member)} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        <div className="member-selection__clearance" />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="member-selection__fab">
+          <IonFabButton color="success" aria-label="Add family member" onClick={openSheet}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+
+      <IonModal
+        className="add-member-sheet"
+        isOpen={sheetOpen}
+        initialBreakpoint={0.75}
+        breakpoints={[0, 0.75, 1]}
+        onDidDismiss={() => setSheetOpen(false)}
+        aria-label="Add family member"
+      >
+        <IonContent className="add-member-sheet__content">
+          <AddMemberForm key={sheetKey} onAdded={added} />
+        </IonContent>
+      </IonModal>
+    </div>
+  );
+}
+
+function MemberCard({
+  member,
+  selected,
+  onTap,
+}: {
+  member: FamilyMember;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'member-card member-card--selected' : 'member-card'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="member-card__avatar">
+        <MemberAvatar name={member.additional_name} size={80} />
+        {selected && (
+          <span className="member-card__check" aria-hidden="true">
+            <IonIcon icon={checkmarkCircle} />
+          </span>
+        )}
+      </span>
+      <span className="member-card__name">{member.additional_name}</span>
+      <span className="member-card__line">{member.additional_relation}</span>
+      <span className="member-card__line">{member.additional_age} years</span>
+    </button>
+  );
+}

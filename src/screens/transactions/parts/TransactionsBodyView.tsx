@@ -1,0 +1,38 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { Transaction } from '@/models/transaction';
+import { EMPTY_TEXT, transactionsBody } from '../transactionFilter';
+import '../transactions.css';
+
+interface TransactionsBodyViewProps {
+  loading: boolean;
+  filtered: readonly Transaction[];
+  width: number;
+  table: () => ReactNode;
+  cards: () => ReactNode;
+}
+
+/** The part under the date card and the legend: progress, the empty text, the table or the cards. */
+export function TransactionsBodyView({ loading, filtered, width, table, cards }: TransactionsBodyViewProps) {
+  const body = transactionsBody(loading, filtered.length, width);
+  return (
+    <div className="transactions-body" data-body={body}>
+      {body === 'progress' && (
+        <div className="transactions-body__centre">
+          <IonSpinner
+            name="circular"
+            className="transactions-body__spinner"
+            aria-label="Loading transactions"
+          />
+        </div>
+      )}
+      {body === 'empty' && (
+        <div className="transactions-body__centre">
+          <p className="transactions-body__empty">{EMPTY_TEXT}</p>
+        </div>
+      )}
+      {body === 'table' && table()}
+      {body === 'cards' && cards()}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { parseBackendDateTime } from '@/lib/dates';
+import { formatDate, type DatePattern } from '@/lib/format';
+import type { Transaction } from '@/models/transaction';
+
+// The rules both transactions screens share: the date window, the outcome of a
+// payment, what the body shows and how the record's values are written.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+/** The range a screen opens with: exactly 30 × 24 hours back from now, up to now. */
+export function initialRange(now: Date): DateRange {
+  return { start: new Date(now.getTime() - 30 * DAY_MS), end: new Date(now.getTime()) };
+}
+
+/** The moment a transaction was made, or null when its stored text is not a date-time. */
+export function createdAt(t: Transaction): Date | null {
+  try {
+    return parseBackendDateTime(t.transaction_created);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The transactions made strictly after `start` and strictly before `end` plus
+ * 24 hours, in the order given. Without either bound nothing is removed. A
+ * transaction whose date cannot be read is always kept: a payment record must
+ * never drop out of sight.
+ */
+export function filterTransactions(
+  transactions: readonly Transaction[],
+  start: Date | null,
+  end: Date | null,
+): Transaction[] {
+  if (start === null || end === null) return [...transactions];
+  const from = start.getTime();
+  const until = end.getTime() + DAY_MS;
+  return transactions.filter((t) => {
+    const at = createdAt(t);
+    if (at === null) return true;
+    const time = at.getTime();
+    return time > from && time < until;
+  });
+}
+
+/** Exactly "Payment Success" counts as a success; every other status is a failure. */
+export function isSuccessful(t: Transaction): boolean {
+  return t.transaction_status === 'Payment Success';
+}
+
+/** Wider than 600 the list is a table; at 600 or less, cards. */
+export function showsTable(width: number): boolean {
+  return width > 600;
+}
+
+export type TransactionsBody = 'progress' | 'empty' | 'table' | 'cards';
+
+/** What fills the screen under the date card and the legend, decided in this order. */
+export function transactionsBody(loading: boolean, filteredCount: number, width: number): TransactionsBody {
+  if (loading) return 'progress';
+  if (filteredCount === 0) return 'empty';
+  return showsTable(width) ? 'table' : 'cards';
+}
+
+export const EMPTY_TEXT = 'No transactions found for the selected date range';
+
+/** The days the range picker offers: from 1 January five years back up to today. */
+export function pickerBounds(now: Date): { earliest: Date; latest: Date } {
+  return { earliest: new Date(now.getFullYear() - 5, 0, 1), latest: new Date(now.getTime()) };
+}
+
+/** The creation date in a pattern; the stored text itself when it is not a date. */
+export function createdText(t: Transaction, pattern: DatePattern): string {
+  const at = createdAt(t);
+  return at === null ? t.transaction_created : formatDate(at, pattern);
+}
+
+/** An optional id in decimal; "-" when the record has none. */
+export function idText(id: number | null): string {
+  return id === null ? '-' : String(id);
+}
