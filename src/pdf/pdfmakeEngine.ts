@@ -14,6 +14,9 @@ export interface RobotoFonts {
 interface PdfKitFont {
   widthOfString(text: string, size: number): number;
   lineHeight(size: number): number;
+  /** pdfkit's own fields: the parsed font file and its scale to thousandths of an em. */
+  font?: { glyphForCodePoint?(codePoint: number): { advanceWidth: number } };
+  scale?: number;
 }
 
 interface PdfKitDocument {
@@ -78,21 +81,40 @@ export async function createMeasure(pdfMake: PdfMake): Promise<TextMeasure> {
     }
     return font;
   };
-  const advances = new Map<FontStyle, Map<string, number>>();
-  const advance = (style: FontStyle, character: string) => {
+  // Advances at size 1, by UTF-16 code unit for the common range (Latin, punctuation, "₹").
+  const COMMON = 0x2200;
+  const advances = new Map<FontStyle, Float64Array>();
+  const rare = new Map<string, number>();
+  const advanceOf = (style: FontStyle, character: string) => {
+    const font = face(style);
+    // A glyph's own advance needs none of the shaping tables a measured string does.
+    const glyph = font.font?.glyphForCodePoint?.(character.codePointAt(0)!);
+    return glyph && font.scale ? (glyph.advanceWidth * font.scale) / 1000 : font.widthOfString(character, 1);
+  };
+  const estimate = (text: string, style: FontStyle, size: number) => {
     let table = advances.get(style);
-    if (table === undefined) advances.set(style, (table = new Map()));
-    let width = table.get(character);
-    if (width === undefined) table.set(character, (width = face(style).widthOfString(character, 1)));
-    return width;
+    if (table === undefined) advances.set(style, (table = new Float64Array(COMMON).fill(-1)));
+    let width = 0;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code < COMMON) {
+        let advance = table[code]!;
+        if (advance < 0) table[code] = advance = advanceOf(style, text[i]!);
+        width += advance;
+      } else {
+        const character = String.fromCodePoint(text.codePointAt(i)!);
+        if (character.length === 2) i++;
+        const key = style + character;
+        let advance = rare.get(key);
+        if (advance === undefined) rare.set(key, (advance = advanceOf(style, character)));
+        width += advance;
+      }
+    }
+    return width * size;
   };
   return {
     width: (text, style, size) => face(style).widthOfString(text, size),
-    estimate: (text, style, size) => {
-      let width = 0;
-      for (const character of text) width += advance(style, character);
-      return width * size;
-    },
+    estimate,
     lineHeight: (style, size) => face(style).lineHeight(size),
   };
 }

@@ -36,7 +36,7 @@ export function layoutLines(
   size: number,
   measure: TextMeasure,
 ): string[] {
-  if (!NEEDS_CLEANING.test(text) && fits(text, width, font, size, measure)) return [text];
+  if (isClean(text) && fits(text, width, font, size, measure)) return [text];
   const lines: string[] = [];
   for (const paragraph of text.split(/\r\n|\r|\n/)) {
     const trimmed = paragraph.trim();
@@ -68,8 +68,16 @@ export function layoutLines(
   return lines;
 }
 
-// Line breaks anywhere, or white space at either end.
-const NEEDS_CLEANING = /[\r\n]|^\s|\s$/;
+/** No line break inside and no white space at either end: the text is its own single line if it fits. */
+function isClean(text: string): boolean {
+  if (text === '') return true;
+  if (text.includes('\n') || text.includes('\r')) return false;
+  return !/\s/.test(text[0]!) && !/\s/.test(text[text.length - 1]!);
+}
+
+// Kerning takes a few per cent off a line at most; an estimate this far over the
+// limit needs no exact measure.
+const KERNING_ALLOWANCE = 1.1;
 
 function fits(
   candidate: string,
@@ -78,9 +86,14 @@ function fits(
   size: number,
   measure: TextMeasure,
 ): boolean {
-  const limit = ONE_WORD.test(candidate) ? width : width - FIT_TOLERANCE;
   const estimate = measure.estimate?.(candidate, font, size);
-  return (estimate !== undefined && estimate <= limit) || measure.width(candidate, font, size) <= limit;
+  if (estimate !== undefined && estimate <= width - FIT_TOLERANCE) return true;
+  const limit = ONE_WORD.test(candidate) ? width : width - FIT_TOLERANCE;
+  if (estimate !== undefined) {
+    if (estimate <= limit) return true;
+    if (estimate > limit * KERNING_ALLOWANCE) return false;
+  }
+  return measure.width(candidate, font, size) <= limit;
 }
 
 // Greedy by code point; a single character wider than the line still gets a line of its own.

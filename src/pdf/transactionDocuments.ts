@@ -1,6 +1,7 @@
 import type {
   CanvasElement,
   Content,
+  ContentCanvas,
   ContentSection,
   ContentStack,
   ContentTable,
@@ -204,10 +205,6 @@ export function textBlock(
   return { content, lines, font, size, height: linesHeight(lines.length, font, size, context.measure) };
 }
 
-function lineWidth(lines: readonly string[], font: FontStyle, size: number, measure: TextMeasure): number {
-  return Math.max(0, ...lines.map((line) => measure.width(line, font, size)));
-}
-
 /** The block with space above and below it. */
 function spaced<T extends Block>(block: T, top: number, bottom = 0): T {
   return {
@@ -292,16 +289,24 @@ function invoiceInfoBlocks(kind: DocumentKind, maxWidth: number, context: Docume
   return blocks;
 }
 
+/**
+ * The width to set a line by (right or centred, or sizing a column): the quick
+ * estimate, which errs by kerning towards more room, else the exact width.
+ */
+function setWidth(text: string, font: FontStyle, size: number, measure: TextMeasure): number {
+  return measure.estimate?.(text, font, size) ?? measure.width(text, font, size);
+}
+
 function widest(blocks: readonly TextBlock[], measure: TextMeasure): number {
   return Math.max(
     0,
-    ...blocks.flatMap((block) => block.lines.map((line) => measure.width(line, block.font, block.size))),
+    ...blocks.flatMap((block) => block.lines.map((line) => setWidth(line, block.font, block.size, measure))),
   );
 }
 
 /**
  * Text blocks set one under the other from `top`, each line placed on the page:
- * at `left`, or ending at `right` for right-aligned blocks.
+ * at `left`, ending at `right` for right-aligned blocks, or centred between the two.
  */
 function placeBlocks(
   blocks: readonly TextBlock[],
@@ -313,15 +318,16 @@ function placeBlocks(
   const placed: ContentText[] = [];
   let y = top;
   for (const block of blocks) {
-    const [, above = 0, , below = 0] = (block.content.margin as number[] | undefined) ?? [];
+    const [, above = 0] = (block.content.margin as number[] | undefined) ?? [];
     y += above;
     const { margin: _margin, ...text } = block.content;
-    if (text.alignment !== 'right') {
+    if (text.alignment !== 'right' && text.alignment !== 'center') {
       placed.push({ ...text, absolutePosition: { x: left, y } });
     } else {
       const lineHeight = context.measure.lineHeight(block.font, block.size);
       block.lines.forEach((line, index) => {
-        const x = right - context.measure.width(line, block.font, block.size);
+        const width = setWidth(line, block.font, block.size, context.measure);
+        const x = text.alignment === 'right' ? right - width : left + (right - left - width) / 2;
         placed.push({
           ...text,
           text: line,
@@ -331,7 +337,7 @@ function placeBlocks(
         });
       });
     }
-    y += block.height - above - below + below;
+    y += block.height - above;
   }
   return placed;
 }
@@ -415,10 +421,10 @@ function footerFactory(context: DocumentContext): (page: number, pageCount: numb
     absolutePosition: { x: PAGE_MARGIN, y: FOOTER_GAP },
   };
   const maker = 'Quorbit Solutions';
-  const makerX = PAGE_MARGIN + (CONTENT_WIDTH - measure.width(maker, 'bold', FOOTER_SIZE)) / 2;
+  const makerX = PAGE_MARGIN + (CONTENT_WIDTH - setWidth(maker, 'bold', FOOTER_SIZE, measure)) / 2;
   return (page, pageCount) => {
     const pages = `Page ${page} of ${pageCount}`;
-    const pagesX = PAGE_MARGIN + CONTENT_WIDTH - measure.width(pages, 'regular', FOOTER_SIZE);
+    const pagesX = PAGE_MARGIN + CONTENT_WIDTH - setWidth(pages, 'regular', FOOTER_SIZE, measure);
     return [
       { ...generatedOn, absolutePosition: { ...generatedOn.absolutePosition } },
       { ...styledText(maker, FOOTER_SIZE, 'bold'), ...grey, absolutePosition: { x: makerX, y: FOOTER_GAP } },
@@ -458,9 +464,14 @@ function contentHeight(theme: ReturnType<typeof createPageTheme>): number {
   return PAGE_HEIGHT - margins[1] - margins[3];
 }
 
+/** Where a page's content starts, below the header band. */
+function pageTop(theme: ReturnType<typeof createPageTheme>): number {
+  return (theme.pageMargins as [number, number, number, number])[1];
+}
+
 // ---------------------------------------------------------------- customer and summary
 
-function customerBlocks(width: number, context: DocumentContext): Block[] {
+function customerBlocks(width: number, context: DocumentContext): TextBlock[] {
   const inner = width - 2 * BOX_PADDING;
   const [name, phone] = customerLines(context.customer);
   return [
@@ -477,11 +488,13 @@ export function createUserInfo(context: DocumentContext, width = CONTENT_WIDTH):
 
 const ROW_GAP = 8;
 
-function summaryRowBlock(label: string, value: string, width: number, context: DocumentContext): Block {
+type SummaryRow = Block & { label: TextBlock; value: TextBlock };
+
+function summaryRowBlock(label: string, value: string, width: number, context: DocumentContext): SummaryRow {
   const { measure } = context;
   const inner = width - 6 - ROW_GAP;
-  const labelWidth = measure.width(label, 'bold', 12) + 1;
-  const valueWidth = measure.width(value, 'regular', 12) + 1;
+  const labelWidth = setWidth(label, 'bold', 12, measure) + 1;
+  const valueWidth = setWidth(value, 'regular', 12, measure) + 1;
   const labelShare =
     labelWidth + valueWidth <= inner ? labelWidth : (inner * labelWidth) / (labelWidth + valueWidth);
   const labelText = textBlock(label, 12, 'bold', labelShare, context);
@@ -496,6 +509,8 @@ function summaryRowBlock(label: string, value: string, width: number, context: D
       margin: [3, 5, 3, 5],
     },
     height: Math.max(labelText.height, valueText.height) + 10,
+    label: labelText,
+    value: valueText,
   };
 }
 
@@ -508,7 +523,7 @@ export function createSummaryRow(
   return summaryRowBlock(label, value, width, context).content;
 }
 
-function summaryRowBlocks(totals: StatementTotals, width: number, context: DocumentContext): Block[] {
+function summaryRowBlocks(totals: StatementTotals, width: number, context: DocumentContext): SummaryRow[] {
   return [
     summaryRowBlock('Total Transactions', String(totals.count), width, context),
     summaryRowBlock('Total Value', money(totals.totalValue), width, context),
@@ -538,7 +553,7 @@ export function createDateRange(start: Date | null, end: Date | null, context: D
   return dateRangeBlock(start, end, context).content;
 }
 
-function dateRangeBlock(start: Date | null, end: Date | null, context: DocumentContext): Block {
+function dateRangeBlock(start: Date | null, end: Date | null, context: DocumentContext): TextBlock {
   const text = dateRangeText(start, end, context.now);
   return spaced(textBlock(text, 12, 'bold', CONTENT_WIDTH, context, { color: COLORS.titleBlue }), 10, 10);
 }
@@ -580,11 +595,11 @@ function gridTable(spec: GridSpec, availableHeight: number): Block {
   const height = rowHeights.reduce((sum, rowHeight) => sum + rowHeight, 0);
   const table: ContentTable['table'] = {
     widths: [...spec.widths],
-    headerRows: spec.headerRows,
     body: spec.rows.map((row) => row.map((cell) => cell.content)),
   };
 
   if (height > availableHeight) {
+    table.headerRows = spec.headerRows;
     const layout: CustomTableLayout = {
       hLineWidth: () => RULE,
       vLineWidth: () => RULE,
@@ -599,8 +614,8 @@ function gridTable(spec: GridSpec, availableHeight: number): Block {
     return { content: { table, layout }, height };
   }
 
-  // The rules take the room pdfmake would give them: one point before the first
-  // row and column, one after each.
+  // A table in one piece repeats no header rows. The rules take the room pdfmake
+  // would give them: one point before the first row and column, one after each.
   const layout: CustomTableLayout = {
     hLineWidth: () => 0,
     vLineWidth: () => 0,
@@ -691,44 +706,98 @@ const SUMMARY_GAP = 20;
 // The table is drawn as one canvas only with this much room to spare.
 const FIT_SLACK = 2;
 
-/**
- * One chunk's page: customer and summary boxes, the date range and the chunk's
- * table. `pageHeight` is the room between header and footer.
- */
+/** One chunk's page: customer and summary boxes, the date range and the chunk's table. */
 export function createMultipleTransactionContent(
   chunk: readonly Transaction[],
   totals: StatementTotals,
   start: Date | null,
   end: Date | null,
   context: DocumentContext,
-  pageHeight = contentHeight(createPageTheme('statement', context)),
 ): Content[] {
+  const theme = createPageTheme('statement', context);
+  return chunkPageFactory(totals, start, end, context, pageTop(theme), contentHeight(theme))(chunk);
+}
+
+/** The outline of a rounded box at a place on the page. */
+function boxOutline(x: number, y: number, width: number, height: number, color: string): ContentCanvas {
+  return {
+    canvas: [
+      { type: 'rect', x: 0.5, y: 0.5, w: width - 1, h: height - 1, r: 5, lineWidth: 1, lineColor: color },
+    ],
+    absolutePosition: { x, y },
+  };
+}
+
+/**
+ * What every chunk page shows above its table: the customer box and the summary
+ * box side by side, then the date range, set with page coordinates from `top`,
+ * the top of the page's content.
+ */
+function chunkPageHead(
+  totals: StatementTotals,
+  start: Date | null,
+  end: Date | null,
+  top: number,
+  context: DocumentContext,
+): { content: Content[]; height: number } {
   const customerWidth = CONTENT_WIDTH - SUMMARY_BOX_WIDTH - SUMMARY_GAP;
   const customer = customerBlocks(customerWidth, context);
   const summaryInner = SUMMARY_BOX_WIDTH - 2 * BOX_PADDING;
-  const summary = [
-    textBlock('Summary', 12, 'bold', summaryInner, context, { color: COLORS.titleBlue, alignment: 'center' }),
-    ...summaryRowBlocks(totals, summaryInner, context),
-  ];
+  const title = textBlock('Summary', 12, 'bold', summaryInner, context, {
+    color: COLORS.titleBlue,
+    alignment: 'center',
+  });
+  const rows = summaryRowBlocks(totals, summaryInner, context);
   // Both boxes take the height of the taller one.
-  const boxHeight = Math.max(heightOf(customer), heightOf(summary)) + 2 * BOX_PADDING;
-  const row: Block = {
-    content: {
-      columns: [
-        { ...roundedBox(customer, customerWidth, COLORS.lightGrey, boxHeight).content, width: '*' },
-        {
-          ...roundedBox(summary, SUMMARY_BOX_WIDTH, COLORS.boxGrey, boxHeight).content,
-          width: SUMMARY_BOX_WIDTH,
-        },
-      ],
-      columnGap: SUMMARY_GAP,
-    },
-    height: boxHeight,
-  };
-  const blocks = [spaced(row, 5), dateRangeBlock(start, end, context)];
-  const used = heightOf(blocks) + 20;
-  const table = statementTableBlock(chunk, pageHeight - used - FIT_SLACK, context);
-  return [...blocks.map((block) => block.content), spaced(table, 20).content];
+  const boxHeight = Math.max(heightOf(customer), title.height + heightOf(rows)) + 2 * BOX_PADDING;
+  const boxTop = top + 5;
+  const summaryLeft = PAGE_MARGIN + customerWidth + SUMMARY_GAP;
+  const summaryRight = summaryLeft + SUMMARY_BOX_WIDTH - BOX_PADDING;
+  const content: Content[] = [
+    boxOutline(PAGE_MARGIN, boxTop, customerWidth, boxHeight, COLORS.lightGrey),
+    ...placeBlocks(
+      customer,
+      PAGE_MARGIN + BOX_PADDING,
+      PAGE_MARGIN + customerWidth,
+      boxTop + BOX_PADDING,
+      context,
+    ),
+    boxOutline(summaryLeft, boxTop, SUMMARY_BOX_WIDTH, boxHeight, COLORS.boxGrey),
+    ...placeBlocks([title], summaryLeft + BOX_PADDING, summaryRight, boxTop + BOX_PADDING, context),
+  ];
+  let y = boxTop + BOX_PADDING + title.height;
+  for (const row of rows) {
+    content.push(
+      ...placeBlocks([row.label], summaryLeft + BOX_PADDING + 3, summaryRight - 3, y + 5, context),
+      ...placeBlocks([row.value], summaryLeft + BOX_PADDING + 3, summaryRight - 3, y + 5, context),
+    );
+    y += row.height;
+  }
+  const dateRange = dateRangeBlock(start, end, context);
+  content.push(
+    ...placeBlocks([dateRange], PAGE_MARGIN, PAGE_MARGIN + CONTENT_WIDTH, boxTop + boxHeight, context),
+  );
+  return { content, height: 5 + boxHeight + dateRange.height };
+}
+
+/**
+ * The chunk pages of one statement. What every chunk page repeats is built
+ * once; pdfmake writes into what it is given, so each page gets a copy.
+ */
+function chunkPageFactory(
+  totals: StatementTotals,
+  start: Date | null,
+  end: Date | null,
+  context: DocumentContext,
+  pageTop: number,
+  pageHeight: number,
+): (chunk: readonly Transaction[]) => Content[] {
+  const head = chunkPageHead(totals, start, end, pageTop, context);
+  const room = pageHeight - head.height - 20 - FIT_SLACK;
+  return (chunk) => [
+    ...structuredClone(head.content),
+    spaced(statementTableBlock(chunk, room, context), head.height + 20).content,
+  ];
 }
 
 const INVOICE_TEXT_SIZE = 12;
@@ -737,7 +806,7 @@ const DETAILS_PADDING = 16;
 function invoiceWidths(transaction: Transaction, context: DocumentContext): [number, number] {
   const free = CONTENT_WIDTH - 2 * DETAILS_PADDING - 2 * 2 * CELL_PADDING - 3 * RULE;
   const longest = Math.max(
-    ...invoiceRows(transaction).map(([label]) => context.measure.width(label, 'bold', INVOICE_TEXT_SIZE)),
+    ...invoiceRows(transaction).map(([label]) => setWidth(label, 'bold', INVOICE_TEXT_SIZE, context.measure)),
   );
   const labelWidth = Math.min(free * 0.4, Math.ceil(longest) + 1);
   return [labelWidth, free - labelWidth];
@@ -894,8 +963,9 @@ export function statementDocument(
   const pageCount = statementPageCount(transactions.length);
   const header = headerFactory('statement', context);
   const footer = footerFactory(context);
+  const chunkPage = chunkPageFactory(totals, start, end, context, pageTop(theme), pageHeight);
   const sections: ContentSection[] = chunkTransactions(transactions).map((chunk) => ({
-    section: createMultipleTransactionContent(chunk, totals, start, end, context, pageHeight),
+    section: chunkPage(chunk),
     header,
     footer: (page: number) => footer(page, pageCount),
   }));
