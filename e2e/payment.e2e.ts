@@ -1,14 +1,17 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
-import { customerRows } from './store';
+import { customerRows, registerCustomer } from './store';
 
 // Cart orders paid through the gateway sandbox's checkout window, as a customer
 // pays them: what the app shows, and what the store recorded.
 
 const appUrl = inject('appUrl');
 const gatewayUrl = inject('gatewayUrl');
-const DEMO = { mobile: '9876543210', password: 'Demo@123' };
+// Each journey pays as a customer of its own, so that no other journey's payments mix with its records.
+const PASSWORD = 'Payer@123';
+let payers = 0;
+let payer = '';
 const BAND = { category: 'Rings', subcategory: 'Gold Jewellery', name: 'Plain Gold Band' };
 
 let browser: Browser;
@@ -22,17 +25,18 @@ afterAll(async () => {
 const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const dialog = (page: Page) => page.getByRole('dialog');
-const transactions = () => customerRows('transaction', DEMO.mobile);
+const transactions = () => customerRows('transaction', payer);
 
 async function signedInWithBand(options: BrowserContextOptions): Promise<Page> {
+  payer = `96000000${String(++payers).padStart(2, '0')}`;
+  await registerCustomer(payer, PASSWORD);
   const page = await openPage(browser, options);
   await page.goto(appUrl + '/login');
   const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(DEMO.mobile);
-  await login.getByLabel('Enter your password').fill(DEMO.password);
+  await login.getByLabel('Enter your phone number').fill(payer);
+  await login.getByLabel('Enter your password').fill(PASSWORD);
   await login.locator('ion-button.login-card__submit').click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
-  // A cart of its own: whatever an earlier journey left is gone with a fresh context.
   await page.goto(appUrl + '/products');
   await topPage(page).getByText(BAND.category, { exact: true }).first().click();
   await topPage(page).getByText(BAND.subcategory, { exact: true }).first().click();
