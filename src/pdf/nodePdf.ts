@@ -44,7 +44,10 @@ export interface TextRun {
 
 export interface PageText {
   runs: TextRun[];
-  /** The runs joined into lines: top to bottom, left to right, runs of one baseline joined. */
+  /**
+   * The runs joined into lines: top to bottom, left to right, runs on one
+   * baseline joined by " | " where a gap wider than a few spaces parts them.
+   */
   lines: string[];
 }
 
@@ -59,7 +62,7 @@ export async function readPdfText(bytes: Uint8Array): Promise<PageText[]> {
     const content = await page.getTextContent();
     const runs: TextRun[] = [];
     for (const item of content.items) {
-      if (!('str' in item) || item.str === '') continue;
+      if (!('str' in item) || item.str.trim() === '') continue;
       runs.push({
         text: item.str,
         x: item.transform[4] as number,
@@ -85,10 +88,43 @@ function joinLines(runs: readonly TextRun[]): string[] {
     let line = '';
     let end = -Infinity;
     for (const run of row) {
-      if (line !== '' && run.x - end > 20) line += ' | ';
+      const gap = run.x - end;
+      if (line !== '') line += gap > 8 ? ' | ' : gap > 1.5 ? ' ' : '';
       line += run.text;
       end = run.x + run.width;
     }
     return line;
   });
+}
+
+export interface DrawnGlyph {
+  /** The font's PostScript name, "ABCDEF+Roboto-Regular" for an embedded subset. */
+  fontName: string;
+  /** Advance in thousandths of the font size. */
+  width: number;
+  isInFont: boolean;
+}
+
+/** Every glyph drawn for `character` in the PDF, with the font it was drawn in. */
+export async function readGlyphs(bytes: Uint8Array, character: string): Promise<DrawnGlyph[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const glyphs: DrawnGlyph[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const page = await document.getPage(number);
+    const operators = await page.getOperatorList();
+    let font = '';
+    operators.fnArray.forEach((operator, index) => {
+      const args = operators.argsArray[index] as unknown[];
+      if (operator === pdfjs.OPS.setFont) font = args[0] as string;
+      if (operator !== pdfjs.OPS.showText) return;
+      for (const glyph of args[0] as ({ unicode: string; width: number; isInFont: boolean } | number)[]) {
+        if (typeof glyph === 'number' || glyph.unicode !== character) continue;
+        const { name } = page.commonObjs.get(font) as { name: string };
+        glyphs.push({ fontName: name, width: glyph.width, isInFont: glyph.isInFont });
+      }
+    });
+  }
+  await document.destroy();
+  return glyphs;
 }

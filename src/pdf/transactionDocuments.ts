@@ -560,7 +560,7 @@ function dateRangeBlock(start: Date | null, end: Date | null, context: DocumentC
 
 // ---------------------------------------------------------------- tables
 
-interface GridSpec {
+interface Grid {
   /** Content width of each column. */
   widths: readonly number[];
   /** Cells laid out for their column's width. */
@@ -587,19 +587,19 @@ function columnWidths(tableWidth: number, weights: readonly number[]): number[] 
  * canvas from the computed row heights; otherwise pdfmake draws them cell by
  * cell, so that the table can flow onto a further page.
  */
-function gridTable(spec: GridSpec, availableHeight: number): Block {
-  const rowHeights = spec.rows.map(
+function gridTable(grid: Grid, availableHeight: number): Block {
+  const rowHeights = grid.rows.map(
     (row, index) =>
       (index === 0 ? RULE : 0) + 2 * CELL_PADDING + RULE + Math.max(...row.map((cell) => cell.height)),
   );
   const height = rowHeights.reduce((sum, rowHeight) => sum + rowHeight, 0);
   const table: ContentTable['table'] = {
-    widths: [...spec.widths],
-    body: spec.rows.map((row) => row.map((cell) => cell.content)),
+    widths: [...grid.widths],
+    body: grid.rows.map((row) => row.map((cell) => cell.content)),
   };
 
   if (height > availableHeight) {
-    table.headerRows = spec.headerRows;
+    table.headerRows = grid.headerRows;
     const layout: CustomTableLayout = {
       hLineWidth: () => RULE,
       vLineWidth: () => RULE,
@@ -609,7 +609,7 @@ function gridTable(spec: GridSpec, availableHeight: number): Block {
       paddingRight: () => CELL_PADDING,
       paddingTop: () => CELL_PADDING,
       paddingBottom: () => CELL_PADDING,
-      fillColor: (row) => spec.fills[row] ?? null,
+      fillColor: (row) => grid.fills[row] ?? null,
     };
     return { content: { table, layout }, height };
   }
@@ -625,14 +625,14 @@ function gridTable(spec: GridSpec, availableHeight: number): Block {
     paddingBottom: () => CELL_PADDING + RULE,
   };
   const xs = [0];
-  spec.widths.forEach((width, column) =>
+  grid.widths.forEach((width, column) =>
     xs.push(xs.at(-1)! + (column === 0 ? RULE : 0) + 2 * CELL_PADDING + width + RULE),
   );
   const ys = [0];
   rowHeights.forEach((rowHeight) => ys.push(ys.at(-1)! + rowHeight));
   const tableWidth = xs.at(-1)!;
   const vectors: CanvasElement[] = [];
-  spec.fills.forEach((color, row) => {
+  grid.fills.forEach((color, row) => {
     if (color) vectors.push({ type: 'rect', x: 0, y: ys[row]!, w: tableWidth, h: rowHeights[row]!, color });
   });
   const ruleAt = (edges: readonly number[], index: number) =>
@@ -676,17 +676,34 @@ function statementTableBlock(
   availableHeight: number,
   context: DocumentContext,
 ): Block {
+  return statementTableFactory(context)(chunk, availableHeight);
+}
+
+/** Tables of one statement: the widths and the header row are worked out once. */
+function statementTableFactory(
+  context: DocumentContext,
+): (chunk: readonly Transaction[], availableHeight: number) => Block {
   const widths = statementWidths();
   const header = STATEMENT_COLUMNS.map(({ header }, column) =>
     textBlock(header, 10, 'bold', widths[column]!, context),
   );
-  const rows = chunk.map((transaction) =>
-    statementRow(transaction).map((text, column) => textBlock(text, 9, 'regular', widths[column]!, context)),
-  );
-  return gridTable(
-    { widths, rows: [header, ...rows], fills: [COLORS.lightGrey, ...rows.map(() => null)], headerRows: 1 },
-    availableHeight,
-  );
+  return (chunk, availableHeight) => {
+    const rows = chunk.map((transaction) =>
+      statementRow(transaction).map((text, column) =>
+        textBlock(text, 9, 'regular', widths[column]!, context),
+      ),
+    );
+    const headerRow = header.map((cell) => ({ ...cell, content: { ...cell.content } }));
+    return gridTable(
+      {
+        widths,
+        rows: [headerRow, ...rows],
+        fills: [COLORS.lightGrey, ...rows.map(() => null)],
+        headerRows: 1,
+      },
+      availableHeight,
+    );
+  };
 }
 
 /**
@@ -794,10 +811,8 @@ function chunkPageFactory(
 ): (chunk: readonly Transaction[]) => Content[] {
   const head = chunkPageHead(totals, start, end, pageTop, context);
   const room = pageHeight - head.height - 20 - FIT_SLACK;
-  return (chunk) => [
-    ...structuredClone(head.content),
-    spaced(statementTableBlock(chunk, room, context), head.height + 20).content,
-  ];
+  const table = statementTableFactory(context);
+  return (chunk) => [...structuredClone(head.content), spaced(table(chunk, room), head.height + 20).content];
 }
 
 const INVOICE_TEXT_SIZE = 12;

@@ -10,7 +10,7 @@ import { bytesToBase64 } from '@/lib/base64';
 export type DocumentFolder = 'app-external' | 'app-documents' | 'downloads';
 
 /**
- * The app-specific external storage folder where the platform has one (Android),
+ * The app's own folder on external storage where the platform has one (Android),
  * otherwise the app's documents folder; in a browser, the downloads.
  */
 export function documentFolder(): DocumentFolder {
