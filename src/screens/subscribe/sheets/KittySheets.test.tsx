@@ -418,7 +418,8 @@ describe('closing a sheet', () => {
     hostNav.current!.push('/contact');
     await expect.element(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
     const hitAtSheet = () => document.elementFromPoint(195, 700);
-    expect(document.getElementById('covering-page')?.contains(hitAtSheet())).toBe(true);
+    // The pushed page slides in over the sheet; it covers it once its entrance has ended.
+    await expect.poll(() => document.getElementById('covering-page')?.contains(hitAtSheet())).toBe(true);
 
     hostNav.current!.back();
     await expect.element(page.getByRole('heading', { name: 'Contact Us' })).not.toBeInTheDocument();
