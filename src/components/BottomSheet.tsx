@@ -1,12 +1,5 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOverlayClose } from './useOverlayClose';
 import './BottomSheet.css';
 
 // Above the router (0) and the exit guard (10), below the result dialogs (50),
@@ -15,12 +8,6 @@ const BACK_PRIORITY = 40;
 
 // What the sheet leaves of the page above it when the keyboard pushes it up.
 const TOP_ROOM = 24;
-
-type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
-
-function isShown(element: HTMLElement): boolean {
-  return element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0;
-}
 
 /**
  * The height of the on-screen keyboard where the browser overlays it on the
@@ -74,31 +61,14 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const root = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const pressStartedOnBackdrop = useRef(false);
-  const closeRef = useRef(onClose);
-  useLayoutEffect(() => {
-    closeRef.current = onClose;
+  const close = useOverlayClose({
+    root,
+    panel,
+    backPriority: BACK_PRIORITY,
+    onClose,
+    closeOnOutsideTap: dismissOnBackdrop,
   });
   const keyboard = useKeyboardInset();
-
-  useEffect(() => {
-    const previous = document.activeElement;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, []);
-
-  useEffect(() => {
-    // Only while the sheet is in sight: under a pushed page Back is that page's.
-    const onBack = (event: Event) => {
-      const element = root.current;
-      if (!element || !isShown(element)) return;
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => closeRef.current());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
 
   useEffect(() => {
     // Once the keyboard has made room, bring the field being typed in back into sight.
@@ -108,23 +78,13 @@ export function BottomSheet({
     }
   }, [keyboard]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    pressStartedOnBackdrop.current = event.target === event.currentTarget;
-  };
-  // A press that began on the sheet and ended beside it (a drag, a selection) is no tap beside it.
-  const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
-    const outside = event.target === event.currentTarget && pressStartedOnBackdrop.current;
-    pressStartedOnBackdrop.current = false;
-    if (outside && dismissOnBackdrop) onClose();
-  };
-
   return (
     <div ref={root} className={['bottom-sheet', className].filter(Boolean).join(' ')}>
       <div
         className="bottom-sheet__backdrop"
         data-testid="bottom-sheet-backdrop"
-        onPointerDown={onPointerDown}
-        onClick={onBackdropClick}
+        onPointerDown={close.onBesidePointerDown}
+        onClick={close.onBesideClick}
       />
       <div
         ref={panel}
@@ -138,11 +98,7 @@ export function BottomSheet({
           height: `min(${height * 100}%, calc(100% - ${keyboard + TOP_ROOM}px))`,
           bottom: keyboard,
         }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Escape') return;
-          event.stopPropagation();
-          onClose();
-        }}
+        onKeyDown={close.onPanelKeyDown}
       >
         {children}
       </div>

@@ -183,16 +183,19 @@ describe('the statement grid', () => {
       id?: string;
     }[] = [];
     const bodies: { id?: string; text: string }[][][] = [];
-    walk(definition.content, (node) => {
-      const stack = node.stack as Record<string, unknown>[] | undefined;
-      const table = stack?.[1]?.table as { body: { id?: string; text: string }[][] } | undefined;
-      if (!stack || !Array.isArray(stack[0]?.canvas) || !table) return;
-      const index = grids.length;
-      stack[0]!.id = `grid-${index}`;
-      table.body.forEach((row, r) => row.forEach((cell, c) => (cell.id = `cell-${index}-${r}-${c}`)));
-      grids.push(stack[0] as never);
-      bodies.push(table.body);
-    });
+    // The rules are the canvas just before their table, in a stack or among the page's elements.
+    walkLists(definition.content, (list) =>
+      list.forEach((rules, i) => {
+        const table = (list[i + 1] as Record<string, unknown> | undefined)?.table as
+          { body: { id?: string; text: string }[][] } | undefined;
+        if (!Array.isArray((rules as Record<string, unknown>).canvas) || !table) return;
+        const index = grids.length;
+        (rules as Record<string, unknown>).id = `grid-${index}`;
+        table.body.forEach((row, r) => row.forEach((cell, c) => (cell.id = `cell-${index}-${r}-${c}`)));
+        grids.push(rules as never);
+        bodies.push(table.body);
+      }),
+    );
     const tops = new Map<string, { top: number; left: number; page: number }>();
     definition.pageBreakBefore = (node) => {
       if (node.id) tops.set(node.id, { ...node.startPosition, page: node.startPosition.pageNumber });
@@ -203,17 +206,28 @@ describe('the statement grid', () => {
   }
 
   it.each([
-    ['seven ordinary rows', transactions(7)],
+    ['a statement of seven ordinary rows', () => statementDocument(transactions(7), null, null, context())],
     [
-      'rows with long ids and statuses',
-      transactions(7).map((t, i) => ({
-        ...t,
-        transaction_order_id: i % 2 ? `ORD-${'9'.repeat(10 + i * 7)}-X` : t.transaction_order_id,
-        transaction_status: i % 3 ? t.transaction_status : 'Payment failed: the bank declined the card',
-      })),
+      'a statement of rows with long ids and statuses',
+      () =>
+        statementDocument(
+          transactions(7).map((t, i) => ({
+            ...t,
+            transaction_order_id: i % 2 ? `ORD-${'9'.repeat(10 + i * 7)}-X` : t.transaction_order_id,
+            transaction_status: i % 3 ? t.transaction_status : 'Payment failed: the bank declined the card',
+          })),
+          null,
+          null,
+          context(),
+        ),
     ],
-  ])('puts every cell of %s inside the rules drawn for it', async (_name, list) => {
-    const { grids, bodies, tops } = await cellTops(statementDocument(list, null, null, context()));
+    [
+      'an invoice with a long order id',
+      () => invoiceDocument(transaction({ transaction_order_id: 'ORD1736000000000'.repeat(5) }), context()),
+    ],
+  ])('puts every cell of %s inside the rules drawn for it', async (name, definition) => {
+    const { grids, bodies, tops } = await cellTops(definition());
+    const invoice = name.includes('invoice');
     expect(grids.length).toBeGreaterThan(0);
     grids.forEach((grid, index) => {
       const origin = tops.get(`grid-${index}`)!;
@@ -230,7 +244,9 @@ describe('the statement grid', () => {
           // (one point, drawn about its middle) and the text: 8 points of padding.
           expect(at.top).toBeCloseTo(horizontal[r]! + 0.5 + 8, 6);
           expect(at.left).toBeCloseTo(vertical[c]! + 0.5 + 8, 6);
-          const lineHeight = measure.lineHeight(r === 0 ? 'bold' : 'regular', r === 0 ? 10 : 9);
+          const lineHeight = invoice
+            ? measure.lineHeight(c === 0 ? 'bold' : 'regular', 12)
+            : measure.lineHeight(r === 0 ? 'bold' : 'regular', r === 0 ? 10 : 9);
           const bottom = at.top + cell.text.split('\n').length * lineHeight;
           expect(bottom).toBeLessThanOrEqual(horizontal[r + 1]! - 0.5 - 8 + 1e-6);
         }),
@@ -239,12 +255,15 @@ describe('the statement grid', () => {
   });
 });
 
-function walk(content: unknown, visit: (node: Record<string, unknown>) => void) {
-  if (Array.isArray(content)) return content.forEach((item) => walk(item, visit));
+/** Every list of elements in a piece of content: the content itself, stacks and page groups. */
+function walkLists(content: unknown, visit: (list: unknown[]) => void) {
+  if (Array.isArray(content)) {
+    visit(content);
+    return content.forEach((item) => walkLists(item, visit));
+  }
   if (content === null || typeof content !== 'object') return;
   const node = content as Record<string, unknown>;
-  visit(node);
-  for (const key of ['stack', 'columns', 'section']) walk(node[key], visit);
+  for (const key of ['stack', 'columns', 'section']) walkLists(node[key], visit);
 }
 
 describe('the invoice, read back', () => {

@@ -333,7 +333,7 @@ describe('the table of a chunk', () => {
     const table = firstTable(document);
     expect(table.layout.hLineWidth(0)).toBe(0);
     const canvas = nodes(sections(document)[0]!.section).find(
-      (node) => Array.isArray(node.canvas) && node.relativePosition,
+      (node) => Array.isArray(node.canvas) && (node.canvas as unknown[]).length > 1,
     );
     // 9 vertical and 9 horizontal rules (header and seven rows) and the header's ground.
     expect((canvas!.canvas as { type: string }[]).map((vector) => vector.type).sort()).toEqual([

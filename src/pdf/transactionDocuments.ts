@@ -560,6 +560,9 @@ function dateRangeBlock(start: Date | null, end: Date | null, context: DocumentC
 
 // ---------------------------------------------------------------- tables
 
+/** A grid table; one drawn in one piece also hands out its rules and its table apart. */
+type GridBlock = Block & { inOnePiece?: { rules: CanvasElement[]; table: ContentTable } };
+
 interface Grid {
   /** Content width of each column. */
   widths: readonly number[];
@@ -587,7 +590,7 @@ function columnWidths(tableWidth: number, weights: readonly number[]): number[] 
  * canvas from the computed row heights; otherwise pdfmake draws them cell by
  * cell, so that the table can flow onto a further page.
  */
-function gridTable(grid: Grid, availableHeight: number): Block {
+function gridTable(grid: Grid, availableHeight: number): GridBlock {
   const rowHeights = grid.rows.map(
     (row, index) =>
       (index === 0 ? RULE : 0) + 2 * CELL_PADDING + RULE + Math.max(...row.map((cell) => cell.height)),
@@ -661,6 +664,7 @@ function gridTable(grid: Grid, availableHeight: number): Block {
       ],
     },
     height,
+    inOnePiece: { rules: vectors, table: { table, layout } },
   };
 }
 
@@ -675,14 +679,14 @@ function statementTableBlock(
   chunk: readonly Transaction[],
   availableHeight: number,
   context: DocumentContext,
-): Block {
+): GridBlock {
   return statementTableFactory(context)(chunk, availableHeight);
 }
 
 /** Tables of one statement: the widths and the header row are worked out once. */
 function statementTableFactory(
   context: DocumentContext,
-): (chunk: readonly Transaction[], availableHeight: number) => Block {
+): (chunk: readonly Transaction[], availableHeight: number) => GridBlock {
   const widths = statementWidths();
   const header = STATEMENT_COLUMNS.map(({ header }, column) =>
     textBlock(header, 10, 'bold', widths[column]!, context),
@@ -811,8 +815,19 @@ function chunkPageFactory(
 ): (chunk: readonly Transaction[]) => Content[] {
   const head = chunkPageHead(totals, start, end, pageTop, context);
   const room = pageHeight - head.height - 20 - FIT_SLACK;
-  const table = statementTableFactory(context);
-  return (chunk) => [...structuredClone(head.content), spaced(table(chunk, room), head.height + 20).content];
+  const tables = statementTableFactory(context);
+  const tableTop = head.height + 20;
+  return (chunk) => {
+    const table = tables(chunk, room);
+    if (!table.inOnePiece) return [...structuredClone(head.content), spaced(table, tableTop).content];
+    // The page is set by coordinates down to its table; the rules go straight to their place.
+    const { rules, table: cells } = table.inOnePiece;
+    return [
+      ...structuredClone(head.content),
+      { canvas: rules, absolutePosition: { x: PAGE_MARGIN, y: pageTop + tableTop } },
+      { ...cells, margin: [0, tableTop, 0, 0] },
+    ];
+  };
 }
 
 const INVOICE_TEXT_SIZE = 12;

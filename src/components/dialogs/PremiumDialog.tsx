@@ -1,15 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useOverlayClose } from '@/components/useOverlayClose';
 import { mediumImpact } from '@/platform/haptics';
 import { _AnimatedButton } from './AnimatedButton';
 import { colorWithOpacity } from './colorWithOpacity';
@@ -44,12 +36,6 @@ const FRAME_STEP_MS = 5;
 // The backdrop's dimming at full opacity (the Material scrim); the blur alone
 // would leave the pale panel hard to tell from a pale page.
 const SCRIM_OPACITY = 0.32;
-
-type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
-
-function isShown(element: HTMLElement): boolean {
-  return element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0;
-}
 
 function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -115,11 +101,13 @@ export function PremiumDialog({
   const topCircle = useRef<HTMLDivElement>(null);
   const bottomCircle = useRef<HTMLDivElement>(null);
   const glow = useRef<HTMLDivElement>(null);
-  const pressStartedOnBackdrop = useRef(false);
   const buzzed = useRef(false);
-  const closeRef = useRef(onClose);
-  useLayoutEffect(() => {
-    closeRef.current = onClose;
+  const closing = useOverlayClose({
+    root: backdrop,
+    panel,
+    backPriority: BACK_PRIORITY,
+    onClose,
+    closeOnOutsideTap: dismissOnOutsideTap,
   });
 
   useEntrance({ backdrop, panel, turning: [topCircle, glow], counterTurning: bottomCircle });
@@ -131,43 +119,16 @@ export function PremiumDialog({
     mediumImpact().catch(() => undefined);
   }, []);
 
-  useEffect(() => {
-    const previous = document.activeElement;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, []);
-
-  useEffect(() => {
-    // The system back control closes the dialog, as the close control does,
-    // but only while the dialog is in sight: under a pushed page Back belongs
-    // to that page. The dialog opened last registers last and so wins.
-    const onBack = (event: Event) => {
-      const element = backdrop.current;
-      if (!element || !isShown(element)) return;
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => closeRef.current());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    pressStartedOnBackdrop.current = event.target === event.currentTarget;
-  };
-  // Only a tap that starts and ends beside the panel counts: a drag that
-  // began on the panel (selecting text, scrolling) and ended outside does not.
-  const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
-    const outside = event.target === event.currentTarget && pressStartedOnBackdrop.current;
-    pressStartedOnBackdrop.current = false;
-    if (outside && dismissOnOutsideTap) onClose();
-  };
-
   const faint = colorWithOpacity(color, 0.1);
   const light = colorWithOpacity(color, 0.2);
 
   return (
-    <div ref={backdrop} className="premium-dialog" onPointerDown={onPointerDown} onClick={onBackdropClick}>
+    <div
+      ref={backdrop}
+      className="premium-dialog"
+      onPointerDown={closing.onBesidePointerDown}
+      onClick={closing.onBesideClick}
+    >
       <div
         ref={panel}
         className="premium-dialog__panel"
@@ -176,11 +137,7 @@ export function PremiumDialog({
         aria-labelledby={titleId}
         aria-describedby={messageId}
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key !== 'Escape') return;
-          event.stopPropagation();
-          onClose();
-        }}
+        onKeyDown={closing.onPanelKeyDown}
         style={{ borderColor: faint, boxShadow: `0 0 20px 5px ${light}` }}
       >
         <div
