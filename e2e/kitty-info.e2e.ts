@@ -88,6 +88,8 @@ async function openKitties(
   await login.locator('ion-button.login-card__submit').click();
   await expect.poll(() => pathname(page)).toBe('/home');
   await page.goto(appUrl + '/kittys');
+  // The screen's code may still be on its way: first its page, then the end of its read.
+  await expect.poll(() => view(page).locator('ion-content').count()).toBe(1);
   await expect.poll(() => view(page).locator('ion-spinner').count()).toBe(0);
   return page;
 }
@@ -131,10 +133,9 @@ describe('My Subscriptions, narrow', () => {
       await expect
         .poll(() => view(page).getByRole('tab', { name: 'Active', selected: true }).count())
         .toBe(1);
-      expect(await view(page).locator('.active-card__title').allTextContents()).toEqual([
-        'Swarna Kitty 11',
-        'Meera',
-      ]);
+      await expect
+        .poll(() => view(page).locator('.active-card__title').allTextContents())
+        .toEqual(['Swarna Kitty 11', 'Meera']);
 
       const heera = narrowCard(page, 'Meera');
       expect(await heera.locator('.active-card__strip').innerText()).toBe('Family Member: Daughter');
@@ -347,10 +348,9 @@ describe('My Subscriptions, wide', () => {
     await expect
       .poll(() => view(page).locator('.kitty-header__title').textContent())
       .toBe('My Subscriptions');
-    expect(await view(page).locator('.active-card__title').allTextContents()).toEqual([
-      'Swarna Kitty 11',
-      'Meera',
-    ]);
+    await expect
+      .poll(() => view(page).locator('.active-card__title').allTextContents())
+      .toEqual(['Swarna Kitty 11', 'Meera']);
     await page.setViewportSize({ width: 1400, height: 900 });
     await expect.poll(() => view(page).getByTestId('kitty-grid').count()).toBe(1);
     expect(await activeCards(page).count()).toBe(2);
