@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { robotoFonts } from './scripts/vite-fonts.ts';
 
@@ -12,8 +13,46 @@ function ionicWithoutSideEffects(id: string): boolean | undefined {
   return undefined;
 }
 
+// Paths the store's backend answers on the app's own origin (as `npm start`
+// serves them): the service worker never answers them, from cache or otherwise.
+const BACKEND_PATHS = [/^\/api\//, /^\/images\//, /^\/admin\//, /^\/download-apk\//, /^\/payment\//];
+
+// The installable web app: the service worker keeps the app's own code, fonts
+// and pictures for a fast second start and an offline start. A new version
+// installs beside the running one and takes over when the app next starts.
+const installable = VitePWA({
+  registerType: 'prompt',
+  injectRegister: 'script-defer',
+  includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+  manifest: {
+    name: 'ORNAVIA',
+    short_name: 'ORNAVIA',
+    description: 'Ornavia, the app of Talvera jewellers: catalogue, cart and gold savings kitties.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: '#052465',
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,json}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: BACKEND_PATHS,
+    // Nothing is cached at run time: every other request goes to the network as it is.
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), robotoFonts()],
+  plugins: [react(), robotoFonts(), installable],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

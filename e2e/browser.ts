@@ -21,8 +21,12 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A fresh page that fails the test on any uncaught error in the app. */
+/**
+ * A page in a fresh context. The app's service worker is kept out unless asked
+ * for: requests it handled would pass by a journey's `page.route`.
+ */
 export async function openPage(browser: Browser, options: BrowserContextOptions): Promise<Page> {
-  const context = await browser.newContext(options);
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -16,6 +16,8 @@ declare module 'vitest' {
     fixedOtp: string;
     /** The store's access value, for journeys that read what the store recorded. */
     apiAccess: string;
+    /** The folder of the app's build that the store serves. */
+    appDir: string;
   }
 }
 
@@ -63,6 +65,7 @@ export default async function setup(project: TestProject) {
   project.provide('gatewayUrl', gatewayUrl);
   project.provide('fixedOtp', FIXED_OTP);
   project.provide('apiAccess', base.apiAccess);
+  project.provide('appDir', outDir);
   return async () => {
     await Promise.allSettled([store.close(), gateway.close()]);
     db.close();

@@ -20,11 +20,43 @@ async function post(endpoint: string, body: unknown): Promise<{ response: Record
   return (await answer.json()) as { response: Record<string, unknown> };
 }
 
-/** The customer's rows of a table ("transaction", "kitty"), oldest first. */
-export async function customerRows(table: string, mobile: string): Promise<Record<string, string>[]> {
+async function signIn(mobile: string): Promise<{ token: string; customer: string }> {
   const auth = await post('auth', { md5: apiAccess, mobile, otp: 'false' });
-  const token = auth.response.Access_Token as string;
-  const customer = (auth.response.User_Data as { customer_id: string }).customer_id;
+  return {
+    token: auth.response.Access_Token as string,
+    customer: (auth.response.User_Data as { customer_id: string }).customer_id,
+  };
+}
+
+/** The customer's own row of the "customer" table. */
+export async function customerRecord(mobile: string): Promise<Record<string, string>> {
+  const { token, customer } = await signIn(mobile);
+  const rows = await post('get_table_data', {
+    md5: apiAccess,
+    access_token: token,
+    table_name: 'customer',
+    custom_where: `customer_id='${customer}'`,
+  });
+  return (rows.response.Records as Record<string, string>[])[0]!;
+}
+
+/** Changes columns of the customer's own row, as the profile form's save does. */
+export async function editCustomer(mobile: string, data: Record<string, unknown>): Promise<void> {
+  const { token, customer } = await signIn(mobile);
+  const answer = await post('edit_record', {
+    md5: apiAccess,
+    access_token: token,
+    table_name: 'customer',
+    selected_id: customer,
+    data,
+  });
+  if ((answer as { status?: unknown }).status !== true)
+    throw new Error(`edit refused: ${JSON.stringify(answer)}`);
+}
+
+/** The customer's rows of a table ("transaction", "kitty", "request"), oldest first. */
+export async function customerRows(table: string, mobile: string): Promise<Record<string, string>[]> {
+  const { token, customer } = await signIn(mobile);
   const rows = await post('get_table_data', {
     md5: apiAccess,
     access_token: token,

@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { matchPath, Route, useLocation } from 'react-router-dom';
 import { ExitGuard } from '@/components/ExitGuard';
+import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
 import { showAddress } from '@/platform/backButton';
 import { pagePattern, PAGES, routePatterns, ROUTES } from '@/routes';
 import { setScreenSize } from '@/screenSize';
@@ -16,7 +17,9 @@ const pushedScreens = Object.entries(PAGES).map(([name, load]) => ({
 }));
 
 const loading = (screen: ReactNode) => (
-  <Suspense fallback={<IonSpinner className="route-loading" name="crescent" />}>{screen}</Suspense>
+  <RouteErrorBoundary>
+    <Suspense fallback={<IonSpinner className="route-loading" name="crescent" />}>{screen}</Suspense>
+  </RouteErrorBoundary>
 );
 
 function AddressBar() {

@@ -14,6 +14,7 @@ import '@fontsource/montserrat/700.css';
 import './theme/theme.css';
 import { config, configProblems } from './config';
 import { startBackButton } from './platform/backButton';
+import { isOnline, whenOnline } from './platform/connectivity';
 import { getSession } from './session/session';
 import { MyApp } from './App';
 import { CartScope } from './cart/CartContext';
@@ -25,6 +26,44 @@ function fail(sentence: string): void {
   message.setAttribute('role', 'alert');
   message.textContent = sentence;
   document.getElementById('root')?.replaceChildren(message);
+}
+
+/**
+ * Started without a connection (the service worker gave the app's code from its
+ * cache): the store cannot be reached, so a plain screen says so and the app
+ * starts as soon as the connection is back or the customer tries again online.
+ */
+function offlineStart(): Promise<void> {
+  const root = document.getElementById('root')!;
+  const screen = document.createElement('main');
+  screen.className = 'startup-offline';
+  const logo = document.createElement('img');
+  logo.src = `${import.meta.env.BASE_URL}assets/icons/ornavia-logo.png`;
+  logo.alt = 'Ornavia';
+  logo.width = 120;
+  logo.height = 120;
+  const title = document.createElement('h1');
+  title.textContent = 'You are offline';
+  const text = document.createElement('p');
+  text.setAttribute('role', 'status');
+  text.textContent =
+    'Ornavia needs an internet connection to reach the store. It opens as soon as you are back online.';
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  screen.append(logo, title, text, retry);
+  root.replaceChildren(screen);
+  return new Promise((resolve) => {
+    const go = () => {
+      root.replaceChildren();
+      resolve();
+    };
+    void whenOnline().then(go);
+    retry.addEventListener('click', () => {
+      if (isOnline()) go();
+      else text.textContent = 'Still offline. Check your connection and try again.';
+    });
+  });
 }
 
 async function main(): Promise<void> {
@@ -40,6 +79,7 @@ async function main(): Promise<void> {
     );
     return;
   }
+  if (!isOnline()) await offlineStart();
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   startBackButton();
   await getSession();
