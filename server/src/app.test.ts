@@ -468,6 +468,15 @@ describe('pictures', () => {
 });
 
 describe('other endpoints', () => {
+  it.each(['br', 'gzip'])(
+    'sends a large answer compressed with %s when the client takes it',
+    async (encoding) => {
+      const answer = await fetch(`${server.url}/api/auth.php`, { headers: { 'Accept-Encoding': encoding } });
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(((await answer.json()) as { results: unknown[] }).results).toHaveLength(10);
+    },
+  );
+
   it('answers the sample profiles with their pictures served locally', async () => {
     const response = await fetch(`${server.url}/api/auth.php`);
     type Profile = { dob: { age: unknown }; picture: { thumbnail: string } };

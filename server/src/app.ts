@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -30,6 +31,8 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   const ctx: Context = { db, settings };
 
   await app.register(fastifyCors, { origin: settings.corsOrigins, methods: ['GET', 'POST'] });
+  // The app's code and the JSON answers travel compressed, as a production web server sends them.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   // Answers are UTF-8 JSON that say so.
   app.addHook('onSend', async (_request, reply, payload) => {
