@@ -4,24 +4,7 @@ import { ROUTES } from '../src/routes';
 import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
 
 const appUrl = inject('appUrl');
-// Routes whose screens are built; the others still show the screen's name.
-const BUILT = new Set([
-  '/',
-  '/welcome',
-  '/auth',
-  '/signup',
-  '/login',
-  '/home',
-  '/search',
-  '/products',
-  '/cart',
-  '/payment-status',
-  '/our-plans',
-  '/kittys',
-  '/subscribe',
-  '/transactions',
-  '/payment-setting',
-]);
+const MOVES_ON = new Set(['/', '/payment-status']);
 let browser: Browser;
 
 beforeAll(async () => {
@@ -33,7 +16,7 @@ afterAll(async () => {
 
 // The page on top: during a transition the leaving page is still shown beneath it.
 const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const title = (page: Page) => topPage(page).locator('ion-title');
+const pathname = (page: Page) => new URL(page.url()).pathname;
 
 async function openApp(options = PHONE, path = '/'): Promise<Page> {
   const page = await openPage(browser, options);
@@ -50,11 +33,6 @@ const unhydratedIonicElements = (page: Page) =>
       .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
       .map((el) => el.tagName.toLowerCase()),
   );
-
-async function open(page: Page, route: string, screen: string) {
-  await topPage(page).locator('ion-item', { hasText: route }).first().click();
-  await expect.poll(() => title(page).textContent()).toBe(screen);
-}
 
 describe('start-up', () => {
   it.each([
@@ -74,12 +52,10 @@ describe('start-up', () => {
     const page = await openApp();
     for (const route of ROUTES) {
       await page.goto(appUrl + route.path);
-      if (BUILT.has(route.path)) {
-        await expect.poll(() => topPage(page).count(), { message: route.path }).toBe(1);
-      } else {
-        await expect.poll(() => title(page).textContent(), { message: route.path }).toBe(route.screen);
-        expect(new URL(page.url()).pathname).toBe(route.path);
-      }
+      await expect.poll(() => topPage(page).count(), { message: route.path }).toBe(1);
+      // The splash moves on by itself, and the payment status has nothing to show
+      // without a payment; every other route stays where it was opened.
+      if (!MOVES_ON.has(route.path)) expect(pathname(page), route.path).toBe(route.path);
       expect(await unhydratedIonicElements(page)).toEqual([]);
     }
     expect(ROUTES).toHaveLength(30);
@@ -97,20 +73,24 @@ describe('start-up', () => {
 
 describe('the page stack', () => {
   it('pushes a named route and comes back with the browser Back button', async () => {
-    const page = await openApp(PHONE, '/faq');
-    await open(page, '/delete-account', 'DeleteAccountPage');
-    expect(new URL(page.url()).pathname).toBe('/delete-account');
+    const page = await openApp(PHONE, '/welcome');
+    await topPage(page).getByText('Login', { exact: true }).click();
+    await expect.poll(() => topPage(page).getAttribute('id')).toBe('login-page');
+    expect(pathname(page)).toBe('/login');
     await page.goBack();
-    await expect.poll(() => title(page).textContent()).toBe('FaqPage');
-    expect(new URL(page.url()).pathname).toBe('/faq');
+    await expect.poll(() => pathname(page)).toBe('/welcome');
+    await expect.poll(() => topPage(page).getAttribute('id')).not.toBe('login-page');
     await page.context().close();
   });
 
   it('leaves nothing for Back to bring back after a reset', async () => {
-    const page = await openApp(DESKTOP, '/faq');
-    await open(page, '/delete-account', 'DeleteAccountPage');
-    await open(page, '/profile', 'ProfileView');
-    await topPage(page).getByText('Start over at /home').click();
+    const page = await openApp(DESKTOP, '/welcome');
+    await topPage(page).getByText('Login', { exact: true }).click();
+    const login = page.locator('#login-page');
+    await login.getByLabel('Enter your phone number').fill('9876543210');
+    await login.getByLabel('Enter your password').fill('Demo@123');
+    // Signing in makes the home page the only page.
+    await login.locator('ion-button.login-card__submit').click();
     await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
     await screenshot(page, 'reset-desktop');
     // Back on the only page closes the app, as on a phone: the browser leaves it.

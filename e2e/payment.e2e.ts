@@ -130,7 +130,7 @@ describe('a cart order', () => {
 
     await dialog(page).getByRole('button', { name: 'Contact Support' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/contact');
-    await expect.poll(() => topPageId(page)).toBe('ContactUsPage-page');
+    await expect.poll(() => topPageId(page)).toBe('contact-us-page');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topPageId(page)).toBe('checkout-page');
     await dialog(page).getByRole('button', { name: 'OK' }).click();

@@ -49,12 +49,12 @@ export function MyApp() {
         <AddressBar />
         <ExitGuard />
         <IonRouterOutlet>
-          {namedScreens.flatMap(({ path, screen, Screen, ...rest }) =>
+          {namedScreens.flatMap(({ path, Screen, ...rest }) =>
             routePatterns(path).map((pattern) => (
               <Route
                 key={pattern}
                 path={pattern}
-                element={loading(<Screen screenName={screen} {...('props' in rest ? rest.props : {})} />)}
+                element={loading(<Screen {...('props' in rest ? rest.props : {})} />)}
               />
             )),
           )}

@@ -5,13 +5,14 @@ type ScreenModule = { default: ComponentType<Record<string, unknown>> };
 
 export interface RouteEntry {
   path: string;
-  /** The screen's name, shown on screens that are not built yet. */
+  /** The screen's name, for tests and readers of the table. */
   screen: string;
   load: () => Promise<ScreenModule>;
   props?: Record<string, unknown>;
 }
 
-const placeholder = () => import('@/screens/placeholder/PlaceholderPage');
+const legalPage = () => import('@/screens/legal/LegalPagesView');
+const contactUs = () => import('@/screens/contact/ContactUsScreen');
 
 export const ROUTES = [
   { path: '/', screen: 'SplashScreen', load: () => import('@/screens/splash/SplashScreen') },
@@ -48,47 +49,60 @@ export const ROUTES = [
     screen: 'PaymentHistoryPage',
     load: () => import('@/screens/payment_history/PaymentHistoryPage'),
   },
-  { path: '/profile', screen: 'ProfileView', load: placeholder },
-  { path: '/settings', screen: 'ProfilePage', load: placeholder },
-  { path: '/customer', screen: 'ProfileForm', load: placeholder },
-  { path: '/delete-account', screen: 'DeleteAccountPage', load: placeholder },
-  { path: '/notification-settings', screen: 'NotificationSettingsPage', load: placeholder },
-  { path: '/faq', screen: 'FaqPage', load: placeholder },
+  { path: '/profile', screen: 'ProfileView', load: () => import('@/screens/profile/ProfileView') },
+  { path: '/settings', screen: 'ProfilePage', load: () => import('@/screens/profile/ProfilePage') },
+  { path: '/customer', screen: 'ProfileForm', load: () => import('@/screens/profile/ProfileForm') },
+  {
+    path: '/delete-account',
+    screen: 'DeleteAccountPage',
+    load: () => import('@/screens/settings/DeleteAccountPage'),
+  },
+  {
+    path: '/notification-settings',
+    screen: 'NotificationSettingsPage',
+    load: () => import('@/screens/settings/NotificationSettingsPage'),
+  },
+  { path: '/faq', screen: 'FaqPage', load: () => import('@/screens/faq/FaqPage') },
   {
     path: '/privacy-policy',
     screen: 'LegalPagesView',
-    load: placeholder,
+    load: legalPage,
     props: { pageId: '1', title: 'Privacy Policy' },
   },
   {
     path: '/terms-and-conditions',
     screen: 'LegalPagesView',
-    load: placeholder,
+    load: legalPage,
     props: { pageId: '2', title: 'Terms and Conditions' },
   },
   {
     path: '/refund-policy',
     screen: 'LegalPagesView',
-    load: placeholder,
+    load: legalPage,
     props: { pageId: '3', title: 'Refund Policy' },
   },
-  { path: '/about-us', screen: 'LegalPagesView', load: placeholder, props: { pageId: '4', title: 'About' } },
+  { path: '/about-us', screen: 'LegalPagesView', load: legalPage, props: { pageId: '4', title: 'About' } },
   {
     path: '/shipping-policy',
     screen: 'LegalPagesView',
-    load: placeholder,
+    load: legalPage,
     props: { pageId: '6', title: 'Shipping Policy' },
   },
   // The product name comes from the pushed arguments' "product" member; "Product" without one.
   {
     path: '/get-a-quote',
     screen: 'ContactUsScreen',
-    load: placeholder,
+    load: contactUs,
     props: { routeName: '/get-a-quote' },
   },
-  { path: '/support', screen: 'ContactUsScreen', load: placeholder, props: { routeName: '/get-a-quote' } },
-  { path: '/contact', screen: 'ContactUsPage', load: placeholder, props: { accentColor: '#FFA000' } },
-  { path: '/download-app', screen: 'CampaignPage', load: placeholder },
+  { path: '/support', screen: 'ContactUsScreen', load: contactUs, props: { routeName: '/get-a-quote' } },
+  {
+    path: '/contact',
+    screen: 'ContactUsPage',
+    load: () => import('@/screens/contact/ContactUsPage'),
+    props: { accentColor: '#FFA000' },
+  },
+  { path: '/download-app', screen: 'CampaignPage', load: () => import('@/screens/download/CampaignPage') },
   {
     path: '/payment-status',
     screen: 'PaymentStatusPage',
@@ -119,6 +133,11 @@ export const PAGES = {
   EnhancedKittyOnboardingFlow: () => import('@/screens/subscribe/onboarding/EnhancedKittyOnboardingFlow'),
   AddFamilyMember: () => import('@/screens/profile/AddFamilyMember'),
   KittyTransactionInfoPage: () => import('@/screens/transactions/KittyTransactionInfoPage'),
+  SettingsPage: () => import('@/screens/settings/SettingsPage'),
+  LegalAboutPage: () => import('@/screens/settings/LegalAboutPage'),
+  LegalPagesView: legalPage,
+  ContactUsScreen: contactUs,
+  ShareScreen: () => import('@/screens/referral_screen/ShareScreen'),
 } satisfies Record<string, () => Promise<ScreenModule>>;
 export type PageName = keyof typeof PAGES & string;
 

@@ -456,6 +456,18 @@ describe('pictures', () => {
     expect(body.status).toBe(true);
   });
 
+  it('takes a profile picture and a cheque of 2 MiB each in one save', async () => {
+    const largest = dataText(Buffer.concat([png, Buffer.alloc(2 * 1024 * 1024 - png.length)]));
+    const { body } = await server.post('edit_record', {
+      md5,
+      access_token: demoToken,
+      table_name: 'customer',
+      selected_id: demoId(),
+      data: { customer_image: largest, customer_cancelled_cheque: largest, customer_city: 'Pune' },
+    });
+    expect(body.status).toBe(true);
+  });
+
   it.each([
     '/admin/images/..%2f..%2fpackage.json',
     '/images/../server/src/app.ts',

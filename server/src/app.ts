@@ -13,7 +13,7 @@ import { sampleProfilesRoute } from './routes/sampleProfilesRoute.ts';
 import { writeRecordRoutes } from './routes/writeRecord.ts';
 import type { Settings } from './settings.ts';
 import { StoreError } from './store.ts';
-import { UploadError } from './uploads.ts';
+import { MAX_UPLOAD_BYTES, UploadError } from './uploads.ts';
 
 export interface AppOptions {
   db: Db;
@@ -26,7 +26,8 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   const app = Fastify({
     ajv: { customOptions: { allowUnionTypes: true } },
     logger: logger ? { redact: ['req.headers.authorization'] } : false,
-    bodyLimit: 4 * 1024 * 1024,
+    // The profile form sends two pictures of up to 2 MiB each as Base64 in one request.
+    bodyLimit: 2 * Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) + 512 * 1024,
   });
   const ctx: Context = { db, settings };
 

@@ -286,9 +286,9 @@ export async function sendFormDataToCustomersTable(customerData: CustomerData): 
         customer_account_number: customerData.accountNumber,
         customer_bank_ifsc: customerData.ifsc,
         customer_bank_branch: customerData.bankBranch,
-        customer_cancelled_cheque: customerData.cancelledCheque,
+        customer_cancelled_cheque: customerData.cancelledCheque ?? null,
         customer_upi_id: customerData.upiId,
-        customer_image: customerData.image,
+        customer_image: customerData.image ?? null,
       };
       const answer = await postJson(apiUrl('edit_record'), {
         ...(await tableRequest('customer')),

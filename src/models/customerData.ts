@@ -17,8 +17,11 @@ export interface CustomerData {
   ifsc: string;
   bankBranch: string;
   upiId: string;
-  /** File name of the profile picture. */
-  image: string;
-  /** File name of the cancelled cheque's picture. */
-  cancelledCheque: string;
+  /**
+   * The profile picture: the file name of one already on the backend, or a
+   * "data:image/jpg;base64," text of a newly picked one; null when there is none.
+   */
+  image: string | null;
+  /** The cancelled cheque's picture, in the same forms as `image`. */
+  cancelledCheque: string | null;
 }

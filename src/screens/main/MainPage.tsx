@@ -24,30 +24,18 @@ import './components/home.css';
 const CategoryPage = lazy(() => import('@/screens/category/CategoryPage'));
 const SubscriptionPlansPage = lazy(() => import('@/screens/subscribe/SubscriptionPlansPage'));
 const KittyInfoView = lazy(() => import('@/screens/kitty_info/KittyInfoView'));
+const ProfilePage = lazy(() => import('@/screens/profile/ProfilePage'));
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
 const LABEL_ALIGN = ['left', 'center', 'right'] as const;
-
-/** Pages of the bottom bar whose screens are not part of the app yet, by their screen names. */
-const PLAIN_PANELS: Record<number, string> = {
-  4: 'ProfilePage',
-};
 
 /** The pages of the bottom bar that are screens of their own, drawn without their page frame. */
 const EMBEDDED_PANELS: Record<number, ComponentType<Record<string, unknown>>> = {
   1: CategoryPage,
   2: SubscriptionPlansPage,
   3: KittyInfoView,
+  4: ProfilePage,
 };
-
-function PlainPanel({ name }: { name: string }) {
-  return (
-    <IonContent className="ion-padding">
-      <h1 className="plain-panel__title">{name}</h1>
-      <p>This screen is not built yet.</p>
-    </IonContent>
-  );
-}
 
 function EmbeddedPanel({ screen: Screen }: { screen: ComponentType<Record<string, unknown>> }) {
   return <Screen embedded />;
@@ -184,7 +172,6 @@ export default function MainPage() {
                 <EmbeddedPanel screen={EMBEDDED_PANELS[index]} />
               </Suspense>
             )}
-            {PLAIN_PANELS[index] !== undefined && <PlainPanel name={PLAIN_PANELS[index]} />}
           </div>
         ))}
         <CartButton />

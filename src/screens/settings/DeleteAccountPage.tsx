@@ -1,0 +1,153 @@
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonTextarea,
+} from '@ionic/react';
+import { call, chatboxEllipses, warning } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ApiService } from '@/api/ApiService';
+import { useMessageBar } from '@/components/dialogs/useMessageBar';
+import { deleteAccountErrors, hasErrors, type DeletionFields, type FieldErrors } from '@/lib/requestChecks';
+import { useNav } from '@/navigation';
+import { getSession } from '@/session/session';
+import { SettingsAppBar } from './SettingsAppBar';
+import './settings.css';
+
+const NO_ERRORS: FieldErrors<DeletionFields> = { phone: null, reason: null };
+
+/** The stored text, or empty when it is absent or cannot be read. */
+async function storedText(key: 'mobile' | 'customer_name'): Promise<string> {
+  try {
+    return (await (await getSession()).getText(key)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Files the customer's request to delete the account with the store, which
+ * carries it out later; nothing is removed here and the customer stays signed in.
+ */
+export default function DeleteAccountPage() {
+  const nav = useNav();
+  const showMessage = useMessageBar();
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [reason, setReason] = useState('');
+  const [confirmed, setConfirmed] = useState(false);
+  const [errors, setErrors] = useState(NO_ERRORS);
+  const open = useRef(true);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    void Promise.all([storedText('mobile'), storedText('customer_name')]).then(([mobile, customerName]) => {
+      if (!open.current) return;
+      setPhone(mobile);
+      setName(customerName);
+    });
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  async function submit() {
+    // The button stays as it is while a request runs, but a second tap would file a second request.
+    if (!confirmed || sending.current) return;
+    const found = deleteAccountErrors({ phone, reason });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    sending.current = true;
+    const stored = await ApiService.submitContactForm('Delete Account', name, phone, '', reason);
+    sending.current = false;
+    if (!stored) {
+      showMessage('Failed to submit account deletion request', { kind: 'error' });
+      return;
+    }
+    showMessage('Account deletion request submitted successfully', { kind: 'success' });
+    if (!open.current) return;
+    if (nav.canGoBack()) nav.back();
+    else nav.replace('/home');
+  }
+
+  return (
+    <IonPage id="delete-account-page">
+      <IonHeader className="settings-header">
+        <SettingsAppBar title="Delete Account" look="navy" />
+      </IonHeader>
+      <IonContent className="delete-content">
+        <div className="delete-column">
+          <div className="delete-header">
+            <IonIcon className="delete-header__icon" icon={warning} aria-hidden="true" />
+            <h2 className="delete-header__title">We&apos;re sorry to see you go</h2>
+            <p className="delete-header__text">
+              Please provide the following information to delete your account:
+            </p>
+          </div>
+
+          <div className="delete-field">
+            <IonInput
+              label="Phone Number"
+              labelPlacement="stacked"
+              type="tel"
+              inputmode="tel"
+              readonly
+              value={phone}
+            >
+              <IonIcon slot="start" className="delete-field__icon" icon={call} aria-hidden="true" />
+            </IonInput>
+          </div>
+          {errors.phone && <p className="delete-error">{errors.phone}</p>}
+
+          <div className="delete-field">
+            <IonTextarea
+              label="Reason for Deletion"
+              labelPlacement="stacked"
+              rows={3}
+              value={reason}
+              onIonInput={(event) => setReason(event.detail.value ?? '')}
+            >
+              <IonIcon
+                slot="start"
+                className="delete-field__icon"
+                icon={chatboxEllipses}
+                aria-hidden="true"
+              />
+            </IonTextarea>
+          </div>
+          {errors.reason && <p className="delete-error">{errors.reason}</p>}
+
+          <div className="delete-confirm">
+            <IonCheckbox
+              className="delete-confirm__box"
+              labelPlacement="end"
+              justify="start"
+              checked={confirmed}
+              onIonChange={(event) => setConfirmed(event.detail.checked)}
+            >
+              <span className="delete-confirm__text">
+                I understand that my account and all associated data will be permanently deleted within 4-5
+                days.
+              </span>
+            </IonCheckbox>
+          </div>
+
+          <IonButton
+            className="delete-submit"
+            expand="block"
+            shape="round"
+            disabled={!confirmed}
+            onClick={() => void submit()}
+          >
+            Delete My Account
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
