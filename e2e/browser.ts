@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const PHONE: BrowserContextOptions = {
@@ -41,4 +42,53 @@ export function appErrors(page: Page): string[] {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/** The page on top: during a transition the leaving page is still shown beneath it. */
+export const topPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** The path of the page's address. */
+export const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/**
+ * The Ionic elements on the page that never hydrated. Ionic's modules are
+ * tree-shaken in the build: an element whose definition was dropped stays so.
+ */
+export const unhydratedIonicElements = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
+      .map((el) => el.tagName.toLowerCase()),
+  );
+
+/** Waits for every running animation, endless ones included, to finish. */
+export async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+/**
+ * Waits for the page transition to end, so that only one page shows, and then
+ * for every running animation to finish; `animations: false` skips the latter.
+ */
+export async function settled(page: Page, { animations = true } = {}): Promise<void> {
+  await expect
+    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
+    .toBe(1);
+  if (animations) await animationsFinished(page);
+}
+
+/** Opens the login page and submits the number and password, without waiting for the outcome. */
+export async function submitLogin(page: Page, mobile: string, password: string): Promise<void> {
+  await page.goto(`${inject('appUrl')}/login`);
+  const login = page.locator('#login-page');
+  await login.getByLabel('Enter your phone number').fill(mobile);
+  await login.getByLabel('Enter your password').fill(password);
+  await login.locator('ion-button.login-card__submit').click();
+}
+
+/** Signs in through the login page of an open page and waits for the home page's address. */
+export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await submitLogin(page, mobile, password);
+  await expect.poll(() => pathname(page)).toBe('/home');
 }

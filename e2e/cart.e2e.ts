@@ -1,6 +1,18 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  animationsFinished,
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  signIn,
+  TABLET,
+  topPage,
+} from './browser';
 
 const appUrl = inject('appUrl');
 const DEMO = { mobile: '9876543210', password: 'Demo@123' };
@@ -16,7 +28,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const cartPage = (page: Page) => page.locator('#cart-page');
 const checkoutPage = (page: Page) => page.locator('#checkout-page');
 const texts = async (page: Page, selector: string) =>
@@ -31,11 +42,6 @@ const cartLines = (page: Page) =>
           .join(' | '),
       ),
     );
-
-/** Waits for the page transition and every other running animation to end. */
-async function settle(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
 
 async function openApp(options: BrowserContextOptions, path: string): Promise<Page> {
   const page = await openPage(browser, options);
@@ -57,15 +63,6 @@ async function addBandToCart(page: Page) {
 async function openCart(page: Page) {
   await page.goto(appUrl + '/cart');
   await expect.poll(() => cartPage(page).locator('ion-title').textContent()).toBe('Your Cart');
-}
-
-async function signIn(page: Page) {
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(DEMO.mobile);
-  await login.getByLabel('Enter your password').fill(DEMO.password);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
 }
 
 describe('the cart', () => {
@@ -97,7 +94,7 @@ describe('the cart', () => {
       await expect.poll(() => cartLines(page)).toEqual(['Plain Gold Band | ₹37200.00 | 3']);
       expect(await texts(page, '#cart-page .cart-summary__total')).toEqual(['₹37200.00']);
       expect(await texts(page, '#cart-page .cart-summary__button')).toEqual(['Sign Up to Checkout']);
-      await settle(page);
+      await animationsFinished(page);
       await screenshot(page, `cart-lines-${name}`);
 
       // The changed quantity survives another start of the app.
@@ -117,7 +114,7 @@ describe('the cart', () => {
     await addBandToCart(page);
     await openCart(page);
     await cartPage(page).getByRole('button', { name: 'Sign Up to Checkout' }).click();
-    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/welcome\/\d+$/);
+    await expect.poll(() => pathname(page)).toMatch(/^\/welcome\/\d+$/);
     await expect.poll(() => page.locator('#authentication-page').isVisible()).toBe(true);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
@@ -127,7 +124,7 @@ describe('the cart', () => {
 describe('checkout', () => {
   it('brings the signed-in customer from the cart to the order summary with its totals', async () => {
     const page = await openApp(PHONE, '/');
-    await signIn(page);
+    await signIn(page, DEMO.mobile, DEMO.password);
     await addBandToCart(page);
     await openCart(page);
     const plus = cartPage(page).getByRole('button', { name: 'Increase quantity of Plain Gold Band' });
@@ -146,7 +143,7 @@ describe('checkout', () => {
     expect(await texts(page, '#checkout-page .checkout-item__amount')).toEqual(['₹37200.00']);
     expect(await texts(page, '#checkout-page .total-amount__value')).toEqual(['₹37200.00']);
     expect(await checkoutPage(page).getByRole('button', { name: 'Place Order' }).isEnabled()).toBe(true);
-    await settle(page);
+    await animationsFinished(page);
     await screenshot(page, 'checkout-phone');
     expect(appErrors(page)).toEqual([]);
     await page.context().close();

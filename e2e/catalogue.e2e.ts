@@ -7,7 +7,17 @@ import {
   SUBCATEGORIES,
   YEAR_PRODUCTS,
 } from '../server/src/db/catalogue';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  topPage,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -19,13 +29,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The page on top: during a transition the leaving page is still shown beneath it.
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-// Only the page on top stays shown once a transition has ended.
-const settled = async (page: Page) =>
-  expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
 async function shot(page: Page, name: string) {
-  await settled(page);
+  // Only the page on top stays shown once a transition has ended.
+  await settled(page, { animations: false });
   await screenshot(page, name);
 }
 const topId = (page: Page) => topPage(page).getAttribute('id');
@@ -84,7 +90,7 @@ describe('browsing the catalogue on a phone', () => {
 
     const tapped = expected[1]!;
     await topPage(page).getByText(tapped, { exact: true }).click();
-    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/page\/ProductPage\/\d+$/);
+    await expect.poll(() => pathname(page)).toMatch(/^\/page\/ProductPage\/\d+$/);
     await expect.poll(() => topId(page)).toBe('product-page');
     await shot(page, 'catalogue-product-opened-phone');
     expect(appErrors(page)).toEqual([]);

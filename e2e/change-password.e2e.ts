@@ -2,7 +2,19 @@ import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-cor
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { encryptPassword } from '../server/src/db/seed.ts';
 import { loadDotEnv } from '../server/src/settings.ts';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import {
+  animationsFinished,
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  signIn,
+  submitLogin,
+  topPage,
+} from './browser';
 
 const appUrl = inject('appUrl');
 const START = 'Start@123';
@@ -62,7 +74,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const screen = (page: Page) => page.locator('#change-password-page');
 const field = (page: Page, label: string) => screen(page).getByLabel(label, { exact: true });
 const fieldError = (page: Page, label: string) =>
@@ -85,24 +96,11 @@ function recordApiRequests(page: Page): string[] {
   return sent;
 }
 
-async function settle(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
-async function signIn(page: Page, mobile: string, password: string) {
-  await page.goto(`${appUrl}/login`);
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(mobile);
-  await login.getByLabel('Enter your password').fill(password);
-  await login.locator('ion-button.login-card__submit').click();
-}
-
 /** Signs in through the login and then opens the change-password screen by its address, without arguments. */
 async function openChangePassword(mobile: string, options: BrowserContextOptions = PHONE): Promise<Page> {
   const page = await openPage(browser, options);
   await page.goto('about:blank');
   await signIn(page, mobile, START);
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   await page.goto(`${appUrl}/page/ChangePasswordScreen/x`);
   await expect.poll(() => field(page, 'Old Password').isVisible()).toBe(true);
   return page;
@@ -147,7 +145,7 @@ describe('changing the password of the signed-in customer', () => {
         field(page, label).inputValue(),
       );
       expect(await Promise.all(kept)).toEqual(['Wrong@123', FRESH, FRESH]);
-      await settle(page);
+      await animationsFinished(page);
       await screenshot(page, `change-password-failed-${name}`);
 
       sent.length = 0;
@@ -159,18 +157,17 @@ describe('changing the password of the signed-in customer', () => {
       // The old password is confirmed before anything is written.
       expect(sent.indexOf('/api/edit_record')).toBeGreaterThan(sent.indexOf('/api/get_table_data'));
       expect(sent.filter((path) => path === '/api/edit_record')).toHaveLength(1);
-      await settle(page);
+      await animationsFinished(page);
       await screenshot(page, `change-password-success-${name}`);
       await success.getByRole('button', { name: 'Back to Home' }).click();
       await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
-      expect(new URL(page.url()).pathname).toBe('/home');
+      expect(pathname(page)).toBe('/home');
 
-      await signIn(page, mobile, START);
+      await submitLogin(page, mobile, START);
       await expect
         .poll(() => page.locator('ion-toast.message-bar').last().locator('.toast-message').textContent())
         .toBe('Invalid phone number or password');
       await signIn(page, mobile, FRESH);
-      await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
       expect(appErrors(page)).toEqual([]);
       await page.context().close();
     },
@@ -204,7 +201,7 @@ describe('changing the password of the signed-in customer', () => {
     );
     expect(await fieldError(page, 'Confirm New Password').textContent()).toBe('Passwords do not match');
     expect(await fieldError(page, 'Confirm New Password').isVisible()).toBe(true);
-    await settle(page);
+    await animationsFinished(page);
     await screenshot(page, 'change-password-checks-phone');
 
     await fill(page, { new: FRESH, confirm: FRESH });
@@ -240,7 +237,7 @@ describe('changing the password of the signed-in customer', () => {
   it('sends a visitor who is not signed in to the login', async () => {
     const page = await openPage(browser, PHONE);
     await page.goto(`${appUrl}/page/ChangePasswordScreen/x`);
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(() => pathname(page)).toBe('/login');
     await expect.poll(() => page.locator('#login-page').isVisible()).toBe(true);
     await page.context().close();
   });

@@ -2,7 +2,20 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { config } from '@/config';
 import { PRODUCTS } from '../server/src/db/catalogue';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  signIn,
+  TABLET,
+  topPage,
+  unhydratedIonicElements,
+} from './browser';
 import { customerRows, registerCustomer } from './store';
 
 // The enquiry form as a signed-in customer reaches it: from the profile menu,
@@ -33,37 +46,15 @@ afterAll(async () => {
 });
 
 const screen = (page: Page) => page.locator('#contact-us-screen');
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const bar = (page: Page) => page.locator('ion-toast.message-bar');
 const field = (page: Page, label: string) => screen(page).getByLabel(label, { exact: true });
 const fieldValue = (page: Page, label: string) => field(page, label).inputValue();
 const submit = (page: Page) => screen(page).getByRole('button', { name: 'Submit' }).click();
 const shownText = (page: Page, text: string) => screen(page).getByText(text, { exact: true }).isVisible();
 
-const unhydratedIonicElements = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('*')]
-      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
-      .map((el) => el.tagName.toLowerCase()),
-  );
-
-/** Waits for the page transition to end, so that screenshots show one page. */
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
-    .toBe(1);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
-async function signIn(options: BrowserContextOptions, customer: Customer): Promise<Page> {
+async function signedIn(options: BrowserContextOptions, customer: Customer): Promise<Page> {
   const page = await openPage(browser, options);
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(customer.mobile);
-  await login.getByLabel('Enter your password').fill(customer.password);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => pathname(page)).toBe('/home');
+  await signIn(page, customer.mobile, customer.password);
   return page;
 }
 
@@ -87,7 +78,7 @@ async function close(page: Page) {
 describe('"/support"', () => {
   it('shows "Get a Quote" with the general message and the customer’s name and number, and files the request', async () => {
     const customer = CUSTOMERS.support;
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     await openForm(page, '/support');
     expect(await heading(page)).toBe('Get a Quote');
     expect(await screen(page).locator('h1').textContent()).toBe('Get a Quote');
@@ -122,7 +113,7 @@ describe('"/support"', () => {
 describe('a quote request', () => {
   it('opens from a product’s "Get a Quote" about that product and goes back to it when filed', async () => {
     const customer = CUSTOMERS.quote;
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     await page.goto(appUrl + '/products');
     for (const text of [QUOTED.category, QUOTED.subcategory, QUOTED.name]) {
       await topPage(page).getByText(text, { exact: true }).first().click();
@@ -158,7 +149,7 @@ describe('a quote request', () => {
     ['tablet', TABLET],
     ['desktop', DESKTOP],
   ])('by "/get-a-quote" without a product asks about "Product" (%s)', async (size, options) => {
-    const page = await signIn(options, CUSTOMERS.quote);
+    const page = await signedIn(options, CUSTOMERS.quote);
     await openForm(page, '/get-a-quote');
     expect(await heading(page)).toBe('Get a Quote');
     expect(await fieldValue(page, 'Message')).toBe('I want to know about Product');
@@ -179,7 +170,7 @@ describe('a quote request', () => {
 describe('the checks on "Submit"', () => {
   it('shows each field’s message under it, files nothing, and takes no letters in the number', async () => {
     const customer = CUSTOMERS.checks;
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     await openForm(page, '/support');
     await field(page, 'Name').fill('');
     await field(page, 'Phone Number').fill('');
@@ -231,7 +222,7 @@ describe('the checks on "Submit"', () => {
 
   it('says "Failed to submit form" when the store fails, and keeps what was typed', async () => {
     const customer = CUSTOMERS.checks;
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     const before = (await customerRows('request', customer.mobile)).length;
     await openForm(page, '/support');
     // For this test only the store answers every filing with a server error.
@@ -259,7 +250,7 @@ describe('"Help & Support" in the profile menu', () => {
     'opens "Contact Us", files a "Contact Us" request and goes back to the menu (%s)',
     async (size, options) => {
       const customer = CUSTOMERS.menu;
-      const page = await signIn(options, customer);
+      const page = await signedIn(options, customer);
       const before = (await customerRows('request', customer.mobile)).length;
       await page.goto(appUrl + '/settings');
       const menu = page.locator('#profile-page .profile-menu');
@@ -288,7 +279,7 @@ describe('"Help & Support" in the profile menu', () => {
 
   it('closes only itself when "Submit" is pressed twice before the store answers', async () => {
     const customer = CUSTOMERS.menu;
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     const before = (await customerRows('request', customer.mobile)).length;
     await page.goto(appUrl + '/settings');
     await page.locator('#profile-page .profile-menu').getByText('Help & Support', { exact: true }).click();
@@ -310,7 +301,7 @@ describe('"Help & Support" in the profile menu', () => {
 
   it('closes with the back arrow without filing anything', async () => {
     const customer = CUSTOMERS.menu;
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     const before = (await customerRows('request', customer.mobile)).length;
     await page.goto(appUrl + '/settings');
     await page.locator('#profile-page .profile-menu').getByText('Help & Support', { exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET, topPage } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -12,7 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const home = (page: Page) => page.locator('#home-page');
 
 // The store's own spellings of the month names.
@@ -67,7 +66,8 @@ const label = (page: Page, text: string) => home(page).getByRole('button', { nam
 const fontSize = (page: Page, text: string) =>
   label(page, text).evaluate((element) => getComputedStyle(element).fontSize);
 
-async function settled(page: Page) {
+/** Waits for the carousel and the collection to be filled and for the network to go quiet. */
+async function contentShown(page: Page) {
   await expect.poll(() => carouselCards(page).count()).toBeGreaterThan(0);
   await expect.poll(() => collectionItems(page).count()).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
@@ -82,7 +82,7 @@ describe('the home page of a guest', () => {
     'on a %s shows the timelines, the carousel and the collection after exactly its own reads',
     async (size, options) => {
       const { page, sent } = await openHome(options);
-      await settled(page);
+      await contentShown(page);
 
       expect(await home(page).locator('.timelines__label').allTextContents()).toEqual(LABELS);
       expect(await fontSize(page, LABELS[0] as string)).toBe('20px');
@@ -149,7 +149,7 @@ describe('the home page of a guest', () => {
     'tapping timeline label %i fetches "%s", shows its products and enlarges the label',
     async (index, category) => {
       const { page, sent } = await openHome();
-      await settled(page);
+      await contentShown(page);
       sent.length = 0;
 
       const tapped = LABELS[index] as string;
@@ -177,7 +177,7 @@ describe('the home page of a guest', () => {
     'on a %s puts the front card, three fifths of the width, between two smaller neighbours and opens it',
     async (_, options, width) => {
       const { page } = await openHome(options);
-      await settled(page);
+      await contentShown(page);
       const slides = home(page).locator('.product-list__slide');
       const front = home(page).locator('.product-list__slide.swiper-slide-active .product-card');
       const box = (await front.boundingBox())!;
@@ -206,7 +206,7 @@ describe('the home page of a guest', () => {
 
   it('switches the collection between grid and list without fetching again', async () => {
     const { page, sent } = await openHome();
-    await settled(page);
+    await contentShown(page);
     const before = await collectionItems(page).allTextContents();
     sent.length = 0;
 
@@ -259,7 +259,7 @@ describe('the bottom bar of a guest', () => {
 
   it('opens the category browser and the plans panel for a guest, and does nothing on the item shown', async () => {
     const { page, sent } = await openHome();
-    await settled(page);
+    await contentShown(page);
     const bar = home(page).getByRole('navigation', { name: 'Main' });
     sent.length = 0;
 
@@ -285,7 +285,7 @@ describe('the bottom bar of a guest', () => {
 describe('the cart and search buttons', () => {
   it('shows no count on the cart button of an empty cart and opens the cart', async () => {
     const { page } = await openHome();
-    await settled(page);
+    await contentShown(page);
     const cart = home(page).getByRole('button', { name: 'Cart' });
     expect(await cart.isVisible()).toBe(true);
     expect(await cart.textContent()).toBe('');
@@ -296,7 +296,7 @@ describe('the cart and search buttons', () => {
 
   it('counts the distinct products added on the product page it opens from the collection', async () => {
     const { page } = await openHome();
-    await settled(page);
+    await contentShown(page);
     const priced = collectionItems(page).filter({ has: page.locator('.collection__price') });
     const badge = home(page).getByTestId('cart-badge');
 

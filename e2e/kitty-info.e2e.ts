@@ -2,7 +2,19 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { config } from '@/config';
 import { elapsedPeriods, missedMonths, nextPaymentText, referenceDate } from '@/lib/kittyDates';
-import { appErrors, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  animationsFinished,
+  appErrors,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  signIn,
+  TABLET,
+  unhydratedIonicElements,
+} from './browser';
 import { customerRows, registerCustomer } from './store';
 
 // "My Subscriptions" as the demo customer sees it (his three kitties), paying a
@@ -23,7 +35,6 @@ afterAll(async () => {
 });
 
 const view = (page: Page) => page.locator('#kitty-info-page');
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const activeCards = (page: Page) => view(page).getByTestId('active-kitty');
 const narrowCard = (page: Page, title: string) =>
   activeCards(page).filter({ has: page.locator('.active-card__title', { hasText: title }) });
@@ -48,22 +59,6 @@ const datesOf = (row: Record<string, string>) => {
   };
 };
 
-// Ionic's modules are tree-shaken in the build: an element whose definition was dropped never hydrates.
-const unhydratedIonicElements = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('*')]
-      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
-      .map((el) => el.tagName.toLowerCase()),
-  );
-
-/** Waits for the page transition to end, so that screenshots show one page. */
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
-    .toBe(1);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
 async function openKitties(
   options: BrowserContextOptions,
   customer = DEMO,
@@ -81,12 +76,7 @@ async function openKitties(
       };
     });
   }
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(customer.mobile);
-  await login.getByLabel('Enter your password').fill(customer.password);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => pathname(page)).toBe('/home');
+  await signIn(page, customer.mobile, customer.password);
   await page.goto(appUrl + '/kittys');
   // The screen's code may still be on its way: first its page, then the end of its read.
   await expect.poll(() => view(page).locator('ion-content').count()).toBe(1);
@@ -275,7 +265,7 @@ describe('My Subscriptions as a page of the home screen', () => {
     await expect.poll(() => sheet.isVisible()).toBe(true);
     // The sheet lies over the panel, inside the home page.
     expect(await panel.getByRole('dialog', { name: 'Heera Kitty 12' }).count()).toBe(1);
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    await animationsFinished(page);
     await screenshot(page, 'kitty-info-home-panel-sheet-phone');
     await sheet.getByRole('button', { name: 'Close' }).first().click();
     await expect.poll(() => sheet.count()).toBe(0);

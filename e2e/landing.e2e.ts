@@ -2,7 +2,7 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { config } from '../src/config';
 import { INTRO_PAGES } from '../src/screens/intro/introPages';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import { appErrors, DESKTOP, launch, openPage, pathname, PHONE, screenshot, topPage } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -14,9 +14,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The page on top: during a transition the leaving page is still shown beneath it.
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 
 async function openApp(options: BrowserContextOptions, path = '/'): Promise<Page> {

@@ -1,6 +1,17 @@
 import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  animationsFinished,
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  TABLET,
+  topPage,
+} from './browser';
 
 const appUrl = inject('appUrl');
 const DEMO = { mobile: '9876543210', password: 'Demo@123' };
@@ -16,7 +27,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const loginPage = (page: Page) => page.locator('#login-page');
 const phoneField = (page: Page) => loginPage(page).getByLabel('Enter your phone number');
 const passwordField = (page: Page) => loginPage(page).getByLabel('Enter your password');
@@ -33,20 +43,17 @@ function recordApiRequests(page: Page): string[] {
   return sent;
 }
 
-async function settle(page: Page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
 async function openLogin(options: BrowserContextOptions = PHONE): Promise<Page> {
   const page = await openPage(browser, options);
   await page.goto('about:blank');
   await page.goto(`${appUrl}/login`);
   await expect.poll(() => phoneField(page).isVisible()).toBe(true);
-  await settle(page);
+  await animationsFinished(page);
   return page;
 }
 
-async function signIn(page: Page, mobile: string, password: string) {
+/** Fills the open login page's form and presses its button. */
+async function fillAndSubmit(page: Page, mobile: string, password: string) {
   await phoneField(page).fill(mobile);
   await passwordField(page).fill(password);
   await submitButton(page).click();
@@ -72,9 +79,9 @@ describe('signing in', () => {
     async (name, options) => {
       const page = await openLogin(options);
       await screenshot(page, `login-${name}`);
-      await signIn(page, DEMO.mobile, DEMO.password);
+      await fillAndSubmit(page, DEMO.mobile, DEMO.password);
       await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
-      expect(new URL(page.url()).pathname).toBe('/home');
+      expect(pathname(page)).toBe('/home');
       // The home page is the only page left: Back closes the app instead of showing the login again.
       await page.goBack();
       await expect.poll(() => page.url()).toBe('about:blank');
@@ -86,7 +93,7 @@ describe('signing in', () => {
   it('refuses a wrong password, keeping both texts, and takes the next attempt', async () => {
     const page = await openLogin();
     const sent = recordApiRequests(page);
-    await signIn(page, DEMO.mobile, 'Wrong@123');
+    await fillAndSubmit(page, DEMO.mobile, 'Wrong@123');
     await expect.poll(() => messageText(page)).toBe(INVALID);
     await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
     expect(sent.length).toBeGreaterThan(0);
@@ -96,7 +103,7 @@ describe('signing in', () => {
 
     await passwordField(page).fill(DEMO.password);
     await submitButton(page).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathname(page)).toBe('/home');
     await page.context().close();
   });
 
@@ -105,7 +112,7 @@ describe('signing in', () => {
     await submitButton(page).click();
     await expect.poll(() => messageText(page)).toBe('Please enter both phone number and password');
     expect(await messageBar(page).getAttribute('class')).toContain('message-bar-error');
-    await settle(page);
+    await animationsFinished(page);
     await screenshot(page, 'login-message-desktop');
     await messageBar(page).getByRole('button', { name: 'Dismiss' }).click();
     await expect.poll(() => page.locator('ion-toast.message-bar').count()).toBe(0);
@@ -125,7 +132,7 @@ describe('the checks before anything is sent', () => {
   ])('stop %s with its message and send nothing', async (_case, mobile, password, message) => {
     const page = await openLogin();
     const sent = recordApiRequests(page);
-    await signIn(page, mobile, password);
+    await fillAndSubmit(page, mobile, password);
     await expect.poll(() => messageText(page)).toBe(message);
     expect(await buttonState(page)).toEqual({ label: 'Login', disabled: false });
     expect(await phoneField(page).inputValue()).toBe(mobile);
@@ -137,7 +144,7 @@ describe('the checks before anything is sent', () => {
   it('sends a 6-character password to the backend', async () => {
     const page = await openLogin();
     const sent = recordApiRequests(page);
-    await signIn(page, DEMO.mobile, 'Ab1!xy');
+    await fillAndSubmit(page, DEMO.mobile, 'Ab1!xy');
     await expect.poll(() => messageText(page)).toBe(INVALID);
     expect(sent).toContain('/api/get_table_data');
     await page.context().close();
@@ -206,9 +213,9 @@ describe('the layout', () => {
   ])('opens %s on top of the login', async (label, path) => {
     const page = await openLogin();
     await loginPage(page).getByRole('button', { name: label }).click();
-    await expect.poll(() => new URL(page.url()).pathname.startsWith(path)).toBe(true);
+    await expect.poll(() => pathname(page).startsWith(path)).toBe(true);
     await page.goBack();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/login');
+    await expect.poll(() => pathname(page)).toBe('/login');
     await page.context().close();
   });
 });
@@ -227,7 +234,7 @@ describe('when the backend fails', () => {
     const page = await openLogin();
     await page.route('**/api/**', answer);
     const sent = recordApiRequests(page);
-    await signIn(page, DEMO.mobile, DEMO.password);
+    await fillAndSubmit(page, DEMO.mobile, DEMO.password);
     await expect.poll(() => messageText(page)).toBe(INVALID);
     await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
     expect(await passwordField(page).inputValue()).toBe(DEMO.password);
@@ -236,7 +243,7 @@ describe('when the backend fails', () => {
     await page.unroute('**/api/**');
     const before = sent.length;
     await submitButton(page).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathname(page)).toBe('/home');
     expect(sent.length).toBeGreaterThan(before);
     await page.context().close();
   });
@@ -245,7 +252,7 @@ describe('when the backend fails', () => {
     const page = await openLogin();
     const sent = recordApiRequests(page);
     // One attempt at full speed, to know how many requests an attempt makes.
-    await signIn(page, DEMO.mobile, 'Wrong@123');
+    await fillAndSubmit(page, DEMO.mobile, 'Wrong@123');
     await expect.poll(() => messageText(page)).toBe(INVALID);
     await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
     const perAttempt = sent.length;
@@ -266,7 +273,7 @@ describe('when the backend fails', () => {
     await screenshot(page, 'login-busy-phone');
     expect(await buttonState(page)).toEqual({ label: 'Logging in...', disabled: true });
     release();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathname(page)).toBe('/home');
     expect(sent).toHaveLength(perAttempt);
     await page.context().close();
   });

@@ -1,7 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ROUTES } from '../src/routes';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  TABLET,
+  topPage,
+  unhydratedIonicElements,
+} from './browser';
 
 const appUrl = inject('appUrl');
 const MOVES_ON = new Set(['/', '/payment-status']);
@@ -14,25 +25,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The page on top: during a transition the leaving page is still shown beneath it.
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
 async function openApp(options = PHONE, path = '/'): Promise<Page> {
   const page = await openPage(browser, options);
   await page.goto('about:blank');
   await page.goto(appUrl + path);
   return page;
 }
-
-// Ionic's modules are tree-shaken in the build: an Ionic element whose definition
-// was dropped never hydrates.
-const unhydratedIonicElements = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('*')]
-      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
-      .map((el) => el.tagName.toLowerCase()),
-  );
 
 describe('start-up', () => {
   it.each([
@@ -65,7 +63,7 @@ describe('start-up', () => {
 
   it('opens the splash route for an address outside the table', async () => {
     const page = await openApp(PHONE, '/no-such-route');
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/no-such-route');
+    await expect.poll(() => pathname(page)).not.toBe('/no-such-route');
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -1,6 +1,17 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  signIn,
+  TABLET,
+  topPage,
+} from './browser';
 import { customerRows, registerCustomer } from './store';
 
 // Starting a kitty through the onboarding wizard, as a customer does it: from
@@ -18,7 +29,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const flow = (page: Page) => page.locator('#onboarding-page');
 // The step on screen; the one it replaced fades out beneath it, hidden from the accessibility tree.
@@ -52,12 +62,7 @@ async function shot(page: Page, name: string) {
 async function signedIn(mobile: string, options: BrowserContextOptions = PHONE): Promise<Page> {
   await registerCustomer(mobile, PASSWORD);
   const page = await openPage(browser, options);
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(mobile);
-  await login.getByLabel('Enter your password').fill(PASSWORD);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  await signIn(page, mobile, PASSWORD);
   return page;
 }
 
@@ -408,7 +413,7 @@ describe('the price step and a visitor', () => {
     await expect.poll(() => stepTitle(page)).toBe('Welcome to Kitty Subscription');
     expect(await actionButton(page, 'Next').isEnabled()).toBe(true);
     await step(page).getByRole('button', { name: 'Pay your existing kittys' }).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/kittys');
+    await expect.poll(() => pathname(page)).toBe('/kittys');
     expect(await flow(page).count()).toBe(1);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import { appErrors, DESKTOP, launch, openPage, pathname, PHONE, screenshot, topPage } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -11,9 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-// The page on top: during a transition the leaving page is still shown beneath it.
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 // The status page is only ever reached with a payment's result in memory; its
 // content is covered by the component test beside the screen. Opened by its
@@ -28,7 +25,7 @@ describe('the payment-status address without a payment', () => {
     await page.goto(`${appUrl}/payment-status`);
 
     await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathname(page)).toBe('/home');
     expect(await page.locator('#payment-status-page').count()).toBe(0);
     await screenshot(page, `payment-status-without-payment-${name}`);
     expect(appErrors(page)).toEqual([]);

@@ -1,6 +1,17 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+} from './browser';
 import { customerRows, registerCustomer } from './store';
 
 // Cart orders paid through the gateway sandbox's checkout window, as a customer
@@ -22,7 +33,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const dialog = (page: Page) => page.getByRole('dialog');
 const transactions = () => customerRows('transaction', payer);
@@ -31,12 +41,7 @@ async function signedInWithBand(options: BrowserContextOptions): Promise<Page> {
   payer = `96000000${String(++payers).padStart(2, '0')}`;
   await registerCustomer(payer, PASSWORD);
   const page = await openPage(browser, options);
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(payer);
-  await login.getByLabel('Enter your password').fill(PASSWORD);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  await signIn(page, payer, PASSWORD);
   await page.goto(appUrl + '/products');
   await topPage(page).getByText(BAND.category, { exact: true }).first().click();
   await topPage(page).getByText(BAND.subcategory, { exact: true }).first().click();
@@ -95,10 +100,7 @@ describe('a cart order', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => topPageId(page)).toBe('payment-status-page');
     expect(await topPage(page).innerText()).toContain(txnid);
-    await expect
-      .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
-      .toBe(1);
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    await settled(page);
     await screenshot(page, 'payment-status-success-phone');
     await page.goto(appUrl + '/cart');
     await expect
@@ -129,7 +131,7 @@ describe('a cart order', () => {
     expect((await transactions()).length).toBe(before);
 
     await dialog(page).getByRole('button', { name: 'Contact Support' }).click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/contact');
+    await expect.poll(() => pathname(page)).toBe('/contact');
     await expect.poll(() => topPageId(page)).toBe('contact-us-page');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topPageId(page)).toBe('checkout-page');

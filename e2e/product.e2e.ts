@@ -1,7 +1,18 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PRODUCTS, type ProductSeed } from '../server/src/db/catalogue';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  TABLET,
+  topPage,
+} from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -27,20 +38,11 @@ const seed = (name: string): ProductSeed => {
 const PRICED = seed('Silver Midi Ring');
 const UNPRICED = seed('Emerald Temple Necklace');
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const productPage = (page: Page) => page.locator('#product-page');
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const bar = (page: Page) => page.locator('ion-toast.message-bar');
 
 async function tap(page: Page, text: string) {
   await topPage(page).getByText(text, { exact: true }).first().click();
-}
-
-/** Waits for the page transition to end, so that screenshots show one page. */
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
-    .toBe(1);
 }
 
 /** Waits for the message bar to finish coming in. */
@@ -70,7 +72,8 @@ async function openProduct(options: BrowserContextOptions, product: ProductSeed)
   await tap(page, product.subcategory);
   await tap(page, product.name);
   await expect.poll(() => productPage(page).getByText(product.name, { exact: true }).isVisible()).toBe(true);
-  await settled(page);
+  // The page transition has ended, so that screenshots show one page.
+  await settled(page, { animations: false });
   return page;
 }
 

@@ -1,7 +1,19 @@
 import { crc32 } from 'node:zlib';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  animationsFinished,
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  signIn,
+  TABLET,
+  unhydratedIonicElements,
+} from './browser';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
 // The profile form as customers of its own use it: filling the four steps,
@@ -73,24 +85,10 @@ const messageText = (page: Page) =>
   page.locator('ion-toast.message-bar').last().locator('.toast-message').textContent();
 const buttonNamed = (page: Page, name: string) =>
   form(page).locator('.profile-form__buttons ion-button', { hasText: name });
-const pathname = (page: Page) => new URL(page.url()).pathname;
 
-// Ionic's modules are tree-shaken in the build: an element whose definition was dropped never hydrates.
-const unhydratedIonicElements = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('*')]
-      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
-      .map((el) => el.tagName.toLowerCase()),
-  );
-
-async function signIn(options: BrowserContextOptions, mobile: string): Promise<Page> {
+async function signedIn(options: BrowserContextOptions, mobile: string): Promise<Page> {
   const page = await openPage(browser, options);
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(mobile);
-  await login.getByLabel('Enter your password').fill(PASSWORD);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => pathname(page)).toBe('/home');
+  await signIn(page, mobile, PASSWORD);
   return page;
 }
 
@@ -102,13 +100,10 @@ async function openForm(page: Page): Promise<void> {
 }
 
 async function signedInForm(options: BrowserContextOptions, mobile: string): Promise<Page> {
-  const page = await signIn(options, mobile);
+  const page = await signedIn(options, mobile);
   await openForm(page);
   return page;
 }
-
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 
 /** Waits until the slide has come to rest on the step. */
 async function onStep(page: Page, step: number) {
@@ -295,7 +290,7 @@ describe('filling the profile at phone size', () => {
     expect(
       await picker.evaluate((el) => [(el as HTMLIonDatetimeElement).min, (el as HTMLIonDatetimeElement).max]),
     ).toEqual(['1900-01-01', today()]);
-    await settled(page);
+    await animationsFinished(page);
     // The modal's entrance runs inside its shadow root, out of the document's list of animations.
     await expect
       .poll(() =>
@@ -552,13 +547,13 @@ describe('checks and failures', () => {
     await buttonNamed(page, 'Submit').click();
     const dialog = page.locator('ion-loading.profile-form__saving');
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    await settled(page);
+    await animationsFinished(page);
     // A tap outside does not close it.
     await dialog.evaluate((el) =>
       el.addEventListener('ionLoadingWillDismiss', () => el.setAttribute('data-was-dismissed', 'yes')),
     );
     await page.mouse.click(20, 420);
-    await settled(page);
+    await animationsFinished(page);
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.getAttribute('data-was-dismissed')).toBeNull();
     expect(await dialog.locator('ion-spinner').evaluate((el) => getComputedStyle(el).color)).toBe(
@@ -601,7 +596,7 @@ describe('checks and failures', () => {
   it('asks for a stored date that cannot be read to be picked again before saving', async () => {
     const mobile = CUSTOMERS.badDate;
     // Signed in first: the sign-in itself reads the date of birth.
-    const page = await signIn(PHONE, mobile);
+    const page = await signedIn(PHONE, mobile);
     await editCustomer(mobile, { ...STORED_PROFILE, customer_dob: '17th May 1992' });
     await openForm(page);
     await expect.poll(() => inputValue(page, 'Date of Birth')).toBe('17th May 1992');

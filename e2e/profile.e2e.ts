@@ -1,7 +1,19 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  signIn,
+  TABLET,
+  topPage,
+  unhydratedIonicElements,
+} from './browser';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
 // The profile menu ("Profile & More", the home page's profile tab and
@@ -92,9 +104,7 @@ async function addMember(mobile: string, member: { name: string; relation: strin
   if (answer.status !== true) throw new Error(`member refused: ${JSON.stringify(answer)}`);
 }
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const menuPage = (page: Page) => page.locator('#profile-page');
 const profileView = (page: Page) => page.locator('#profile-view');
 const menuCards = (page: Page) => menuPage(page).locator('.profile-menu__card');
@@ -129,14 +139,6 @@ const isCustomerRead = (route: Route) => {
   return (request.postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
 };
 
-// Ionic's modules are tree-shaken in the build: an element whose definition was dropped never hydrates.
-const unhydratedIonicElements = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('*')]
-      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
-      .map((el) => el.tagName.toLowerCase()),
-  );
-
 /** Waits for every finite animation (page slides, dialog) to end. */
 const settle = (page: Page) =>
   page.evaluate(() =>
@@ -155,12 +157,7 @@ async function shot(page: Page, name: string) {
 
 async function signedIn(mobile: string, options: BrowserContextOptions = PHONE): Promise<Page> {
   const page = await openPage(browser, options);
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(mobile);
-  await login.getByLabel('Enter your password').fill(PASSWORD);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => pathname(page)).toBe('/home');
+  await signIn(page, mobile, PASSWORD);
   return page;
 }
 

@@ -2,7 +2,7 @@ import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-cor
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { encryptPassword } from '../server/src/db/seed';
 import { loadDotEnv } from '../server/src/settings';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET, topPage } from './browser';
 
 loadDotEnv();
 const appUrl = inject('appUrl');
@@ -79,8 +79,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The page on top: during a transition the leaving page is still shown beneath it.
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topId = (page: Page) => topPage(page).getAttribute('id');
 const messageText = (page: Page) =>
   page.locator('ion-toast.message-bar').last().locator('.toast-message').textContent();

@@ -1,7 +1,18 @@
 import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { config } from '@/config';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  signIn,
+  TABLET,
+} from './browser';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
 // "Share App": the referral code read once from the customer's row and kept,
@@ -29,7 +40,6 @@ afterAll(async () => {
 });
 
 const share = (page: Page) => page.locator('#share-screen');
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const bar = (page: Page) => page.locator('ion-toast.message-bar');
 const shownCode = (page: Page) => share(page).getByTestId('referral-code').textContent();
 
@@ -47,7 +57,7 @@ function countCustomerReads(page: Page): { count: number } {
   return reads;
 }
 
-async function signIn(options: BrowserContextOptions, customer: Customer): Promise<Page> {
+async function signedIn(options: BrowserContextOptions, customer: Customer): Promise<Page> {
   const page = await openPage(browser, options);
   // The share link leaves the app; its address is kept instead of being opened.
   await page.addInitScript(() => {
@@ -58,21 +68,8 @@ async function signIn(options: BrowserContextOptions, customer: Customer): Promi
       return null;
     };
   });
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(customer.mobile);
-  await login.getByLabel('Enter your password').fill(customer.password);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => pathname(page)).toBe('/home');
+  await signIn(page, customer.mobile, customer.password);
   return page;
-}
-
-/** Waits for the page transition to end, so that screenshots show one page. */
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
-    .toBe(1);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 }
 
 /** The profile menu with its own read of the customer finished. */
@@ -113,7 +110,7 @@ describe('the referral code', () => {
     const code = (await customerRecord(customer.mobile)).customer_code!;
     // The store gives every new customer the code TLV and the customer's id.
     expect(code).toBe(`TLV${ids.first}`);
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     await openMenu(page);
     const reads = countCustomerReads(page);
 
@@ -135,7 +132,7 @@ describe('the referral code', () => {
   it('is shown as its decimal text when it is a number, and an empty code is read again at the next opening', async () => {
     const customer = CUSTOMERS.empty;
     await editCustomer(customer.mobile, { customer_code: '' });
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     const reads = countCustomerReads(page);
     await page.goto(appUrl + '/page/ShareScreen/1');
     await expect.poll(() => reads.count).toBe(1);
@@ -156,7 +153,7 @@ describe('the referral code', () => {
 describe('copying and sharing', () => {
   it('puts the code on the clipboard and says so', async () => {
     const customer = CUSTOMERS.copy;
-    const page = await signIn(PHONE, customer);
+    const page = await signedIn(PHONE, customer);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
     await page.goto(appUrl + '/page/ShareScreen/1');
     const code = `TLV${ids.copy}`;
@@ -174,7 +171,7 @@ describe('copying and sharing', () => {
     ['desktop', DESKTOP],
   ])('opens WhatsApp with the invitation for the code shown (%s)', async (_size, options) => {
     const customer = CUSTOMERS.share;
-    const page = await signIn(options, customer);
+    const page = await signedIn(options, customer);
     await page.goto(appUrl + '/page/ShareScreen/1');
     const code = `TLV${ids.share}`;
     await expect.poll(() => shownCode(page)).toBe(code);
@@ -196,7 +193,7 @@ describe('the layout', () => {
     ['tablet', TABLET, true],
     ['desktop', DESKTOP, true],
   ])('on a %s', async (size, options, wide) => {
-    const page = await signIn(options, CUSTOMERS.share);
+    const page = await signedIn(options, CUSTOMERS.share);
     await openMenu(page);
     await openShareFromMenu(page);
     await expect.poll(() => shownCode(page)).toBe(`TLV${ids.share}`);

@@ -2,7 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { MONTH_PRODUCTS, PRODUCTS, YEAR_PRODUCTS, type ProductSeed } from '../server/src/db/catalogue';
 import { MONTHS } from '../server/src/db/seed';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import { appErrors, DESKTOP, launch, openPage, pathname, PHONE, screenshot } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -171,7 +171,7 @@ describe('result rows', () => {
     await searchField(page).fill('emerald');
     await expect.poll(() => shownNames(page)).toEqual(expectedNames('emerald'));
     await searchPage(page).locator('.search-page__card').last().click();
-    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/page\/ProductPage\/\d+$/);
+    await expect.poll(() => pathname(page)).toMatch(/^\/page\/ProductPage\/\d+$/);
     await close(page);
   });
 
@@ -197,7 +197,7 @@ describe('result rows', () => {
   it('close the screen with the close icon', async () => {
     const { page } = await openSearch(PHONE);
     await searchPage(page).getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => new URL(page.url()).pathname).not.toBe('/search');
+    await expect.poll(() => pathname(page)).not.toBe('/search');
     await close(page);
   });
 });

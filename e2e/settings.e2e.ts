@@ -5,7 +5,20 @@ import { memoryStorage } from '@/platform/preferences';
 import { SessionStore } from '@/session/sessionStore';
 import { FAQ_PANELS } from '@/screens/faq/faqPanels';
 import { PAGES } from '../server/src/db/pages';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  signIn,
+  TABLET,
+  topPage,
+  unhydratedIonicElements,
+} from './browser';
 import { customerRows, registerCustomer } from './store';
 
 // Settings as a signed-in customer reaches them from the profile tab: its
@@ -39,28 +52,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The page on top: during a transition the leaving page is still shown beneath it.
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topId = (page: Page) => topPage(page).getAttribute('id');
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const legalTitle = (page: Page) => page.locator('#legal-page .settings-app-bar__title');
 const legalHtml = (page: Page) => page.locator('#legal-page .legal-html');
-
-// Ionic's modules are tree-shaken in the build: an element whose definition was dropped never hydrates.
-const unhydratedIonicElements = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('*')]
-      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
-      .map((el) => el.tagName.toLowerCase()),
-  );
-
-/** Waits for the page transition and every other running animation to end. */
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
-    .toBe(1);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
 
 async function openApp(options: BrowserContextOptions, path: string): Promise<Page> {
   const page = await openPage(browser, options);
@@ -69,18 +63,9 @@ async function openApp(options: BrowserContextOptions, path: string): Promise<Pa
   return page;
 }
 
-async function signIn(page: Page, customer: Customer) {
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(customer.mobile);
-  await login.getByLabel('Enter your password').fill(PASSWORD);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => pathname(page)).toBe('/home');
-}
-
 async function signedIn(options: BrowserContextOptions, customer: Customer): Promise<Page> {
   const page = await openApp(options, '/login');
-  await signIn(page, customer);
+  await signIn(page, customer.mobile, PASSWORD);
   return page;
 }
 

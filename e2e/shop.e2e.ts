@@ -1,6 +1,6 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import { appErrors, DESKTOP, launch, openPage, pathname, PHONE, screenshot, topPage } from './browser';
 
 const appUrl = inject('appUrl');
 let browser: Browser;
@@ -15,12 +15,10 @@ afterAll(async () => {
 const MONTH_NAMES = 'January Feburary March April May Jun July August September October November December';
 const monthLabel = `Best of ${MONTH_NAMES.split(' ')[new Date().getMonth()]}`;
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const home = (page: Page) => page.locator('#home-page');
 const cartPage = (page: Page) => page.locator('#cart-page');
 const bar = (page: Page) => page.locator('ion-toast.message-bar');
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const cartLines = (page: Page) =>
   cartPage(page)
     .locator('.cart-item')

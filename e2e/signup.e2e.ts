@@ -1,6 +1,17 @@
 import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  TABLET,
+  topPage,
+} from './browser';
 
 const appUrl = inject('appUrl');
 const fixedOtp = inject('fixedOtp');
@@ -13,16 +24,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The page on top: during a transition the leaving page is still shown beneath it.
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
-const path = (page: Page) => new URL(page.url()).pathname;
 // Page transitions and the one-second wait of Resend outlast the default second.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read);
 
 /** A picture once the page transition has ended and overlays have finished their entrance. */
 async function snap(page: Page, name: string) {
-  await poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
+  await settled(page, { animations: false });
   await page.waitForTimeout(500);
   await screenshot(page, name);
 }
@@ -54,9 +62,9 @@ interface ApiRequest {
 function recordApiRequests(page: Page): ApiRequest[] {
   const seen: ApiRequest[] = [];
   page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/'))
-      seen.push({ endpoint: pathname.slice('/api/'.length), body: request.postDataJSON() ?? {} });
+    const { pathname: requested } = new URL(request.url());
+    if (requested.startsWith('/api/'))
+      seen.push({ endpoint: requested.slice('/api/'.length), body: request.postDataJSON() ?? {} });
   });
   return seen;
 }
@@ -263,7 +271,7 @@ describe('registration', () => {
     await topPage(page).getByLabel('Enter your phone number').fill('9200000001');
     await topPage(page).getByLabel('Enter your password').fill('Asha@2024');
     await topPage(page).getByRole('button', { name: 'Login' }).click();
-    await poll(() => path(page)).toBe('/home');
+    await poll(() => pathname(page)).toBe('/home');
     await close(page);
   });
 
@@ -328,7 +336,7 @@ describe('the legal links', () => {
     await poll(() => topPageId(page)).toBe('signup-page');
     await textbox(page, 'Mobile Number').fill('9200000018');
     await topPage(page).getByRole('button', { name: link, exact: true }).click();
-    await poll(() => path(page).startsWith(route)).toBe(true);
+    await poll(() => pathname(page).startsWith(route)).toBe(true);
     await page.goBack();
     await poll(() => topPageId(page)).toBe('signup-page');
     expect(await textbox(page, 'Mobile Number').inputValue()).toBe('9200000018');
@@ -514,7 +522,7 @@ describe('a reload part-way', () => {
     await poll(() => topPageId(page)).toBe(pageId);
     await page.reload();
     await poll(() => topPageId(page)).toBe('signup-page');
-    expect(path(page)).toBe('/signup');
+    expect(pathname(page)).toBe('/signup');
     expect(await textbox(page, 'Mobile Number').inputValue()).toBe('');
     await close(page);
   });

@@ -1,6 +1,17 @@
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  signIn,
+  TABLET,
+  topPage,
+} from './browser';
 
 // The plans page and the page of one plan, as a visitor and as the demo
 // customer sees them. Nothing here pays or creates anything.
@@ -26,9 +37,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const plansPage = (page: Page) => page.locator('#subscription-plans-page');
 const grid = (page: Page, tab: 'Kitty Plans' | 'Advanced Booking') =>
   plansPage(page).getByRole('list', { name: tab, exact: true });
@@ -64,15 +73,6 @@ const inView = async (page: Page, locator: Locator) => {
 async function expectOnboarding(page: Page) {
   await expect.poll(() => pathname(page)).toMatch(/^\/page\/EnhancedKittyOnboardingFlow\/\d+$/);
   await expect.poll(() => topPageId(page)).toBe('onboarding-page');
-}
-
-async function signIn(page: Page) {
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(DEMO.mobile);
-  await login.getByLabel('Enter your password').fill(DEMO.password);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => pathname(page)).toBe('/home');
 }
 
 /** From the home page's "Advanced Booking" strip, the card of the plan with that reference code. */
@@ -266,7 +266,7 @@ describe('the subscribe page', () => {
 
   it('for the demo customer lists two of the three kitties under a fade, and "Pay Now" opens the kitties view', async () => {
     const page = await openPage(browser, PHONE);
-    await signIn(page);
+    await signIn(page, DEMO.mobile, DEMO.password);
     await openPlanFromHome(page, 'WA10');
     const panel = topPage(page).getByRole('region', { name: 'Subscribed kitties' });
     await expect.poll(() => panel.locator('.subscribe-page-kitty').count()).toBe(2);
@@ -303,7 +303,7 @@ describe('the subscribe page', () => {
 
   it('on a desktop screen, for the demo customer, sizes the panel and the button by the screen', async () => {
     const page = await openPage(browser, DESKTOP);
-    await signIn(page);
+    await signIn(page, DEMO.mobile, DEMO.password);
     await openPlanFromHome(page, 'GRL');
     const panel = topPage(page).getByRole('region', { name: 'Subscribed kitties' });
     await expect.poll(() => panel.locator('.subscribe-page-kitty').count()).toBe(2);

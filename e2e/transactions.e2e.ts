@@ -2,7 +2,19 @@ import { readFile } from 'node:fs/promises';
 import { format } from 'date-fns';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  unhydratedIonicElements,
+} from './browser';
 import { customerRows } from './store';
 
 // The demo customer's payments as the transactions screens show them: the
@@ -25,24 +37,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const screen = (page: Page) => page.locator('#transactions-page');
 const picker = (page: Page) => page.locator('ion-modal.date-range-picker');
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-const unhydratedIonicElements = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('*')]
-      .filter((el) => el.tagName.startsWith('ION-') && !el.classList.contains('hydrated'))
-      .map((el) => el.tagName.toLowerCase()),
-  );
-
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
-    .toBe(1);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
 
 const transactionsAnswer = (page: Page) =>
   page.waitForResponse(
@@ -56,12 +52,7 @@ async function signedIn(
   path: string,
 ): Promise<{ page: Page; answered: Promise<unknown> }> {
   const page = await openPage(browser, options);
-  await page.goto(appUrl + '/login');
-  const login = page.locator('#login-page');
-  await login.getByLabel('Enter your phone number').fill(DEMO.mobile);
-  await login.getByLabel('Enter your password').fill(DEMO.password);
-  await login.locator('ion-button.login-card__submit').click();
-  await expect.poll(() => pathname(page)).toBe('/home');
+  await signIn(page, DEMO.mobile, DEMO.password);
   const answered = transactionsAnswer(page);
   answered.catch(() => undefined); // a journey that never opens the list leaves it unanswered
   await page.goto(appUrl + path);

@@ -1,18 +1,18 @@
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
-  IonInput,
   IonModal,
   IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCheckbox } from '@/components/ionic/IonCheckbox';
+import { IonDatetime } from '@/components/ionic/IonDatetime';
+import { IonInput } from '@/components/ionic/IonInput';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import type { CountryCode } from 'libphonenumber-js';

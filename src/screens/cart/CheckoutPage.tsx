@@ -4,11 +4,11 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonSelect } from '@/components/ionic/IonSelect';
+import { IonSelectOption } from '@/components/ionic/IonSelectOption';
 import { useMemo, useState, type CSSProperties } from 'react';
 import { useCart } from '@/cart/CartContext';
 import { GradientBackground } from '@/components/GradientBackground';

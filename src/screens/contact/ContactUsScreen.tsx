@@ -4,12 +4,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonInput } from '@/components/ionic/IonInput';
+import { IonTextarea } from '@/components/ionic/IonTextarea';
 import { arrowBack, call, chatboxEllipses, idCard, lockClosed, mail, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';

@@ -1,12 +1,6 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonPage,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonAccordion } from '@/components/ionic/IonAccordion';
+import { IonAccordionGroup } from '@/components/ionic/IonAccordionGroup';
 import { SettingsAppBar } from '@/screens/settings/SettingsAppBar';
 import { FAQ_PANELS } from './faqPanels';
 import './faq.css';

@@ -1,4 +1,6 @@
-import { IonButton, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonRefresher } from '@/components/ionic/IonRefresher';
+import { IonRefresherContent } from '@/components/ionic/IonRefresherContent';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { BoxedLayout } from '@/components/BoxedLayout';

@@ -5,12 +5,12 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonSelect } from '@/components/ionic/IonSelect';
+import { IonSelectOption } from '@/components/ionic/IonSelectOption';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiService } from '@/api/ApiService';

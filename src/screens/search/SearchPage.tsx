@@ -1,15 +1,6 @@
-import {
-  IonAvatar,
-  IonButton,
-  IonCard,
-  IonChip,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSearchbar,
-  IonSpinner,
-  IonText,
-} from '@ionic/react';
+import { IonAvatar, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonSpinner, IonText } from '@ionic/react';
+import { IonChip } from '@/components/ionic/IonChip';
+import { IonSearchbar } from '@/components/ionic/IonSearchbar';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';

@@ -1,13 +1,7 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonCheckbox } from '@/components/ionic/IonCheckbox';
+import { IonInput } from '@/components/ionic/IonInput';
+import { IonTextarea } from '@/components/ionic/IonTextarea';
 import { call, chatboxEllipses, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonItem, IonList, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonHeader, IonItem, IonList, IonPage } from '@ionic/react';
+import { IonToggle } from '@/components/ionic/IonToggle';
 import { useState } from 'react';
 import { SettingsAppBar } from './SettingsAppBar';
 import './settings.css';

@@ -7,14 +7,14 @@ import {
   IonLabel,
   IonModal,
   IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonSegment } from '@/components/ionic/IonSegment';
+import { IonSegmentButton } from '@/components/ionic/IonSegmentButton';
+import { IonSegmentContent } from '@/components/ionic/IonSegmentContent';
+import { IonSegmentView } from '@/components/ionic/IonSegmentView';
 import { diamond } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { ApiService } from '@/api/ApiService';

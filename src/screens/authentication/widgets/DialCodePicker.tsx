@@ -9,10 +9,10 @@ import {
   IonList,
   IonListHeader,
   IonModal,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonSearchbar } from '@/components/ionic/IonSearchbar';
 import { chevronDown, close } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { CountryCode } from 'libphonenumber-js';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions } from '@/components/ionic/IonItemOptions';
+import { IonItemSliding } from '@/components/ionic/IonItemSliding';
 import {
   calendarOutline,
   card,

@@ -1,4 +1,6 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSegment } from '@/components/ionic/IonSegment';
+import { IonSegmentButton } from '@/components/ionic/IonSegmentButton';
 
 export type KittyTab = 'active' | 'matured';
 

@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '@/components/ionic/IonDatetime';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { EARLIEST_DATE, pickedDateText } from './profileFormRules';

@@ -1,4 +1,7 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '@/components/ionic/IonInput';
+import { IonSelect } from '@/components/ionic/IonSelect';
+import { IonSelectOption } from '@/components/ionic/IonSelectOption';
 import {
   business,
   call,

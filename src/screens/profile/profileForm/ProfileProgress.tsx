@@ -1,4 +1,5 @@
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonProgressBar } from '@/components/ionic/IonProgressBar';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { completionText, STEP_NAMES, type StepIndex } from './profileFormRules';
 

@@ -1,4 +1,7 @@
-import { IonIcon, IonInput, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput } from '@/components/ionic/IonInput';
+import { IonSelect } from '@/components/ionic/IonSelect';
+import { IonSelectOption } from '@/components/ionic/IonSelectOption';
 import { call, gift, people, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';

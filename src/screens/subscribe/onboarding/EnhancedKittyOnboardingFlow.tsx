@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonInput } from '@/components/ionic/IonInput';
 import { arrowBack, card, close, people, person } from 'ionicons/icons';
 import {
   createContext,

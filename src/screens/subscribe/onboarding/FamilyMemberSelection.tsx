@@ -1,14 +1,14 @@
 import {
   IonContent,
-  IonFab,
   IonFabButton,
   IonIcon,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { IonFab } from '@/components/ionic/IonFab';
+import { IonRefresher } from '@/components/ionic/IonRefresher';
+import { IonRefresherContent } from '@/components/ionic/IonRefresherContent';
 import { add, checkmarkCircle, people } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ApiService } from '@/api/ApiService';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/components/ionic/IonInput';
 import { useId, useRef, useState } from 'react';
 import type { Subscription } from '@/models/subscription';
 import type { PaymentScreen } from '@/payments/checkoutFlow';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '@/components/ionic/IonInput';
 import { useRef, useState } from 'react';
 import type { Kitty } from '@/models/kitty';
 import type { Subscription } from '@/models/subscription';
