@@ -1,9 +1,22 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
+
+// The Ionic modules that the screens' own wrappers import. Bundled before the
+// browser tests start: found halfway, they would make Vite reload the page
+// under a running test.
+const IONIC_WRAPPERS = new URL('./src/components/ionic/', import.meta.url);
+const ionicModules = readdirSync(IONIC_WRAPPERS).flatMap((file) =>
+  [
+    ...readFileSync(new URL(file, IONIC_WRAPPERS), 'utf8').matchAll(
+      /from '(@ionic\/core\/components\/[^']+)'/g,
+    ),
+  ].map((match) => match[1]!),
+);
 
 export default mergeConfig(
   viteConfig,
@@ -40,6 +53,14 @@ export default mergeConfig(
         },
         {
           extends: true,
+          optimizeDeps: {
+            include: [
+              '@stencil/react-output-target/runtime',
+              '@capacitor/app',
+              'react-dom/client',
+              ...ionicModules,
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],

@@ -10,15 +10,37 @@ import { setScreenSize } from '@/screenSize';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
-const namedScreens = ROUTES.map((route) => ({ ...route, Screen: lazy(route.load) as Screen }));
+// Until the first screen's code has arrived, the splash's first frame that
+// index.html drew stays in place; later screens show a spinner while they load.
+let booting = true;
+const loaded =
+  <T,>(load: () => Promise<T>) =>
+  () =>
+    load().then((module) => {
+      booting = false;
+      return module;
+    });
+
+const namedScreens = ROUTES.map((route) => ({ ...route, Screen: lazy(loaded(route.load)) as Screen }));
 const pushedScreens = Object.entries(PAGES).map(([name, load]) => ({
   pattern: pagePattern(name),
-  Screen: lazy(load as () => Promise<{ default: Screen }>),
+  Screen: lazy(loaded(load as () => Promise<{ default: Screen }>)),
 }));
+
+function ScreenLoading() {
+  if (booting) {
+    return (
+      <div className="boot-splash">
+        <img src={`${import.meta.env.BASE_URL}assets/blue-gemstones-pendant.jpg`} alt="" />
+      </div>
+    );
+  }
+  return <IonSpinner className="route-loading" name="crescent" />;
+}
 
 const loading = (screen: ReactNode) => (
   <RouteErrorBoundary>
-    <Suspense fallback={<IonSpinner className="route-loading" name="crescent" />}>{screen}</Suspense>
+    <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>
   </RouteErrorBoundary>
 );
 
