@@ -7,11 +7,13 @@ import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
 import { showAddress } from '@/platform/backButton';
 import { pagePattern, PAGES, routePatterns, ROUTES } from '@/routes';
 import { setScreenSize } from '@/screenSize';
+import splashPlaceholder from '@/assets/splash-placeholder.jpg';
 
 type Screen = ComponentType<Record<string, unknown>>;
 
 // Until the first screen's code has arrived, the splash's first frame that
-// index.html drew stays in place; later screens show a spinner while they load.
+// index.html drew stays in place, its picture a tiny copy inlined in the page
+// (the screen brings the full one); later screens show a spinner while they load.
 let booting = true;
 const loaded =
   <T,>(load: () => Promise<T>) =>
@@ -31,7 +33,7 @@ function ScreenLoading() {
   if (booting) {
     return (
       <div className="boot-splash">
-        <img src={`${import.meta.env.BASE_URL}assets/blue-gemstones-pendant.jpg`} alt="" />
+        <img src={splashPlaceholder} alt="" />
       </div>
     );
   }
