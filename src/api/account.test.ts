@@ -565,6 +565,31 @@ describe('answers of the other operations', () => {
       false,
     ],
     ['fetchCustomerData on a server error', () => fetchCustomerData(7), [jsonAnswer({}, 500)], {}],
+    [
+      'fetchCustomerData with the whole answer of a row',
+      () => fetchCustomerData(7),
+      [rows([{ ...customerRow, customer_code: 57, customer_image: null }])],
+      {
+        status: true,
+        response: {
+          Error: '0',
+          Message: 'ok',
+          Records: [{ ...customerRow, customer_code: 57, customer_image: null }],
+        },
+      },
+    ],
+    [
+      'fetchCustomerData with an answer that holds no rows',
+      () => fetchCustomerData(7),
+      [jsonAnswer({ status: true, response: ['Records'] })],
+      {},
+    ],
+    [
+      'fetchCustomerData with a row value that is no column value',
+      () => fetchCustomerData(7),
+      [rows([{ ...customerRow, customer_name: { first: 'Asha' } }])],
+      {},
+    ],
   ])('%s', async (_name, operation, answers, result) => {
     fakeFetch(...answers);
     expect(await operation()).toEqual(result);

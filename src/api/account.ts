@@ -251,7 +251,15 @@ export async function changePassword(encryptedPassword: string, mobile: string):
   );
 }
 
-/** The whole answer of the customer's row, or an empty object for any failure. */
+/** What a column of a row may hold: the backend sends text, and numbers, flags or null pass too. */
+const isColumnValue = (value: unknown) =>
+  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+/**
+ * The whole answer of the customer's row, or an empty object for any failure.
+ * The callers show the row's columns as they are, so an answer that is no
+ * list of rows of column values counts as a failure too.
+ */
 export async function fetchCustomerData(customerId: number): Promise<JsonObject> {
   return attempt(
     async () => {
@@ -259,7 +267,9 @@ export async function fetchCustomerData(customerId: number): Promise<JsonObject>
         apiUrl('get_table_data'),
         await tableRequest('customer', { custom_where: clause`customer_id='${customerId}'` }),
       );
-      return isJsonObject(answer) ? answer : {};
+      if (!recordsOf(answer).every((row) => Object.values(row).every(isColumnValue)))
+        throw new ProtocolError('a customer row holds a value that is no column value');
+      return answer as JsonObject;
     },
     () => ({}),
   );

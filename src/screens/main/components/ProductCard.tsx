@@ -15,7 +15,7 @@ export function ProductCard({ product, onOpen }: { product: Product; onOpen: (ca
       {product.image === '' ? (
         <IonSpinner className="product-card__spinner" aria-label="Loading picture" />
       ) : (
-        <img className="product-card__image" src={product.image} alt={product.name} loading="lazy" />
+        <img className="product-card__image" src={product.image} alt={product.name} />
       )}
       <span className="product-card__name">{product.name}</span>
       <span className="product-card__footer">

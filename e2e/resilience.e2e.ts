@@ -1,0 +1,944 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { Browser, BrowserContextOptions, Locator, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect as sharedExpect, inject, it, type ExpectStatic } from 'vitest';
+import { CATEGORIES, PRODUCTS, SUBCATEGORIES } from '../server/src/db/catalogue';
+import { DEMO_CUSTOMER } from '../server/src/db/seed';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  pathname,
+  PHONE,
+  screenshot,
+  submitLogin,
+  topPage,
+} from './browser';
+
+// Every screen that shows the store's data, opened while its reads fail: the
+// backend answering 500, a body that is no JSON, JSON of the wrong shape (the
+// envelope, or rows whose values are of the wrong types), or no backend at all.
+// These are fault injections: the real backend cannot be made to answer so, so
+// `page.route` stands in for it, and only for the reads of the screen under
+// test. Signing in and the screens passed on the way there use the real
+// backend. Each screen must show the failure state it is meant to show, keep
+// running (no error page, no uncaught error or unhandled rejection) and let the
+// customer go on to another screen once the backend answers again.
+
+// The faults of one screen run side by side, and a poll must belong to its own
+// test: every `expect` below is the running case's.
+const runningCase = new AsyncLocalStorage<ExpectStatic>();
+const caseExpect = () => runningCase.getStore() ?? sharedExpect;
+const expect = new Proxy(sharedExpect, {
+  apply: (_shared, self, args) => Reflect.apply(caseExpect(), self, args),
+  get: (_shared, key) => Reflect.get(caseExpect(), key),
+});
+
+const appUrl = inject('appUrl');
+const DEMO = { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password };
+
+type Reads = 'api' | 'pictures';
+
+interface Fault {
+  name: string;
+  api: (route: Route) => Promise<void>;
+  picture: (route: Route) => Promise<void>;
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The same keys, each holding an object where the backend sends text. */
+const mistyped = (row: unknown) =>
+  isMap(row) ? Object.fromEntries(Object.keys(row).map((key) => [key, { unexpected: [key] }])) : row;
+
+const serverError = (route: Route) =>
+  route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+const refused = (route: Route) => route.abort('connectionrefused');
+
+const MISTYPED = 'answers rows whose values are of the wrong types';
+
+const FAULTS: Fault[] = [
+  { name: 'answers 500', api: serverError, picture: serverError },
+  {
+    name: 'answers "not json" with status 200',
+    api: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'not json' }),
+    picture: (route) => route.fulfill({ status: 200, contentType: 'image/png', body: 'not json' }),
+  },
+  {
+    name: 'answers an envelope of the wrong shape',
+    api: (route) =>
+      route.fulfill({ status: 200, json: { status: true, response: ['Records'], results: 'none' } }),
+    picture: (route) => route.fulfill({ status: 200, json: { image: 'none' } }),
+  },
+  {
+    name: MISTYPED,
+    api: async (route) => {
+      const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+      const response = answer.response;
+      if (isMap(response)) {
+        if (Array.isArray(response.Records)) response.Records = response.Records.map(mistyped);
+        if (isMap(response.User_Data)) response.User_Data = mistyped(response.User_Data);
+      }
+      if (Array.isArray(answer.results)) answer.results = answer.results.map(mistyped);
+      await route.fulfill({ status: 200, json: answer });
+    },
+    picture: (route) => route.fulfill({ status: 200, contentType: 'image/png', body: '{}' }),
+  },
+  { name: 'cannot be reached', api: refused, picture: refused },
+];
+
+const _answered = new WeakMap<Page, number>();
+/** How many backend reads the fault has answered on the page so far. */
+const faultAnswers = (page: Page) => _answered.get(page) ?? 0;
+
+async function injectFault(page: Page, fault: Fault, reads: readonly Reads[] = ['api', 'pictures']) {
+  const counted = (answer: (route: Route) => Promise<void>) => async (route: Route) => {
+    await answer(route);
+    _answered.set(page, faultAnswers(page) + 1);
+  };
+  if (reads.includes('api')) await page.route('**/api/**', counted(fault.api));
+  // "/images/" and "/admin/images/": the catalogue's pictures and the customer's own.
+  if (reads.includes('pictures')) await page.route('**/images/**', counted(fault.picture));
+}
+
+/** Waits until the fault has answered the screen's read, and a moment more for the screen to take it in. */
+async function readAnswered(page: Page) {
+  await expect.poll(() => faultAnswers(page)).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// --- where things are --------------------------------------------------------------------------
+
+const top = (page: Page) => topPage(page);
+const topId = (page: Page) => top(page).getAttribute('id');
+const bottomBar = (page: Page, label: string) =>
+  top(page).locator('nav.bottom-bar').getByRole('button', { name: label, exact: true });
+const messageBars = (page: Page) => page.locator('ion-toast.message-bar .toast-message');
+const visibleSpinners = (scope: Locator) => scope.locator('ion-spinner:visible').count();
+
+async function homeReady(page: Page) {
+  await expect.poll(() => pathname(page)).toBe('/home');
+  await expect.poll(() => top(page).locator('.product-card__image').count()).toBeGreaterThan(0);
+  await expect.poll(() => top(page).locator('.collection__item img').count()).toBeGreaterThan(0);
+}
+
+/** Only the page on top shows: the transition between pages has ended. */
+async function transitionEnded(page: Page) {
+  await expect
+    .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
+    .toBe(1);
+}
+
+async function openHome(page: Page) {
+  await page.goto(`${appUrl}/home`);
+  await homeReady(page);
+}
+
+/** The home content is back: its labels and the real carousel. */
+async function backHome(page: Page) {
+  await expect.poll(() => topId(page)).toBe('home-page');
+  await expect.poll(() => top(page).locator('.timelines').isVisible()).toBe(true);
+  await expect.poll(() => top(page).locator('.product-card__image:visible').count()).toBeGreaterThan(0);
+}
+
+const categoryNames = (scope: Locator) => scope.locator('.category-card__name').allTextContents();
+const realCategories = CATEGORIES.map((c) => c.name);
+
+async function openCategories(page: Page) {
+  await page.goto(`${appUrl}/products`);
+  await expect.poll(() => topId(page)).toBe('category-page');
+  await expect.poll(() => categoryNames(top(page))).toEqual(realCategories);
+  await transitionEnded(page);
+}
+
+async function openSubcategories(page: Page) {
+  await openCategories(page);
+  await top(page).getByText('Rings', { exact: true }).click();
+  await expect.poll(() => topId(page)).toBe('subcategory-page');
+  await expect
+    .poll(() => top(page).locator('.catalogue-tile__name').allTextContents())
+    .toEqual(SUBCATEGORIES.map((s) => s.name));
+  await transitionEnded(page);
+}
+
+async function openProfileTab(page: Page) {
+  await openHome(page);
+  await bottomBar(page, 'Setting').click();
+  await expect
+    .poll(() => top(page).locator('#profile-page .profile-page__name').textContent())
+    .toBe(DEMO_CUSTOMER.name);
+}
+
+const menuEntry = (page: Page, title: string) => top(page).locator('.profile-menu__card', { hasText: title });
+
+async function openOnboarding(page: Page) {
+  await openHome(page);
+  // The banner pulses without end, so it is never "stable" for an ordinary click.
+  await top(page).getByRole('button', { name: 'Get Started' }).click({ force: true });
+  await expect.poll(() => topId(page)).toBe('onboarding-page');
+  // The options fade in once the plans have come.
+  await expect
+    .poll(() => top(page).getByRole('button', { name: 'Create a kitty for a family member' }).isVisible())
+    .toBe(true);
+}
+
+async function openProfileView(page: Page) {
+  await page.goto(`${appUrl}/profile`);
+  await expect.poll(() => topId(page)).toBe('profile-view');
+  await expect.poll(() => top(page).locator('.profile-glass__name').textContent()).toBe(DEMO_CUSTOMER.name);
+}
+
+/**
+ * Opens a route by its address, as a link from outside would, after the home
+ * page: the screen is then the app's first page, and the system's Back closes
+ * the app, which in a browser returns to the page before it.
+ */
+async function openByAddress(page: Page, path: string, fault: () => Promise<void>) {
+  await openHome(page);
+  await fault();
+  await page.goto(`${appUrl}${path}`);
+}
+
+/** The system's Back on a first page: the app closes, and the home page opened before it shows again. */
+async function leaveFirstPage(page: Page) {
+  await page.goBack();
+  await backHome(page);
+}
+
+async function back(page: Page) {
+  await top(page).locator('ion-back-button').click();
+}
+
+const GOLD_PRODUCT = PRODUCTS.find((p) => p.subcategory === 'Gold Jewellery' && p.price > 0)!;
+
+type SavedState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+let _states: Promise<{ signedIn: SavedState; withCart: SavedState }> | undefined;
+
+/**
+ * The demo customer signed in through the real backend, once for the whole
+ * file (polls need a test around them, so the first case makes it); every case
+ * starts from it in a context of its own. The second state also holds one
+ * product in the cart.
+ */
+function savedStates() {
+  _states ??= (async () => {
+    const page = await openPage(browser, PHONE);
+    await submitLogin(page, DEMO.mobile, DEMO.password);
+    await homeReady(page);
+    const signedIn = await page.context().storageState();
+    await page.goto(`${appUrl}/search`);
+    await top(page).getByRole('heading', { name: GOLD_PRODUCT.name }).click();
+    await expect.poll(() => topId(page)).toBe('product-page');
+    await top(page).getByRole('button', { name: 'Add to Cart' }).click();
+    await expect.poll(() => messageBars(page).allTextContents()).toContain('Added to Cart!');
+    // The cart saves itself without being waited for; give the write its moment.
+    await page.waitForTimeout(500);
+    const withCart = await page.context().storageState();
+    await page.context().close();
+    return { signedIn, withCart };
+  })();
+  return _states;
+}
+
+// --- the screens ---------------------------------------------------------------------------------
+
+interface ScreenCase {
+  name: string;
+  state?: 'signed in' | 'with cart';
+  /** The screen's size; a phone unless given. */
+  size?: BrowserContextOptions;
+  /**
+   * Brings the app to the screen with `fault()` in place for the screen's own
+   * reads, and gives back the screen's page or panel.
+   */
+  open: (page: Page, fault: (reads?: readonly Reads[]) => Promise<void>) => Promise<Locator>;
+  /** What the screen shows for the failure. */
+  failed: (screen: Locator, page: Page, fault: string) => Promise<void>;
+  /** With the backend answering again, leaves the screen and checks where the customer arrived. */
+  leave: (page: Page) => Promise<void>;
+}
+
+const LEGAL_ROUTES = [
+  '/privacy-policy',
+  '/terms-and-conditions',
+  '/refund-policy',
+  '/about-us',
+  '/shipping-policy',
+] as const;
+
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'the home page',
+    open: async (page, fault) => {
+      await fault();
+      await page.goto(`${appUrl}/home`);
+      await expect.poll(() => topId(page)).toBe('home-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      // The placeholder product: no picture (a progress indicator in its place), no name, no price.
+      const cards = screen.locator('.product-list .product-card');
+      await expect.poll(() => cards.count()).toBe(1);
+      await expect.poll(() => cards.locator('.product-card__spinner').count()).toBe(1);
+      expect(await cards.locator('.product-card__name').textContent()).toBe('');
+      expect(await cards.locator('.product-card__price').count()).toBe(0);
+      const items = screen.locator('.collection__item');
+      await expect.poll(() => items.count()).toBe(1);
+      expect(await items.locator('ion-spinner').count()).toBe(1);
+      expect(await items.locator('.collection__name').textContent()).toBe('');
+      await screen.getByRole('tab', { name: 'Advanced Booking' }).click();
+      await expect.poll(() => screen.getByRole('tabpanel', { name: 'Advanced Booking' }).count()).toBe(1);
+      expect(await screen.locator('.plan-strip .subscribe-card').count()).toBe(0);
+    },
+    leave: async (page) => {
+      await bottomBar(page, 'Category').click();
+      await expect.poll(() => categoryNames(top(page).locator('#category-page'))).toEqual(realCategories);
+    },
+  },
+  {
+    name: 'the Category panel of the home page',
+    open: async (page, fault) => {
+      await openHome(page);
+      await fault();
+      await bottomBar(page, 'Category').click();
+      return top(page).locator('#category-page');
+    },
+    failed: async (screen) => {
+      // The placeholder category: one card with empty texts and the category icon for a picture.
+      await expect.poll(() => screen.locator('.category-card').count()).toBe(1);
+      expect(await categoryNames(screen)).toEqual(['']);
+      expect(await screen.getByRole('img', { name: 'category icon' }).count()).toBe(1);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    leave: async (page) => {
+      await bottomBar(page, 'Home').click();
+      await backHome(page);
+    },
+  },
+  {
+    name: 'the Our Plans panel of the home page',
+    open: async (page, fault) => {
+      await openHome(page);
+      await fault();
+      await bottomBar(page, 'Our Plans').click();
+      return top(page).locator('#subscription-plans-page');
+    },
+    failed: async (screen) => noPlans(screen),
+    leave: async (page) => {
+      await bottomBar(page, 'Home').click();
+      await backHome(page);
+    },
+  },
+  {
+    name: 'the Subscriptions panel of the home page',
+    open: async (page, fault) => {
+      await openHome(page);
+      await fault();
+      await bottomBar(page, 'Subscriptions').click();
+      return top(page).locator('#kitty-info-page');
+    },
+    failed: async (screen, _page, fault) => noKitties(screen, fault),
+    leave: async (page) => {
+      await bottomBar(page, 'Home').click();
+      await backHome(page);
+    },
+  },
+  {
+    name: 'the Setting panel of the home page',
+    open: async (page, fault) => {
+      await openHome(page);
+      await fault();
+      await bottomBar(page, 'Setting').click();
+      return top(page).locator('#profile-page');
+    },
+    failed: async (screen) => {
+      await expect
+        .poll(() => screen.locator('.profile-page__message').textContent())
+        .toBe('No data available');
+      expect(await screen.locator('.profile-menu').count()).toBe(0);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    leave: async (page) => {
+      await bottomBar(page, 'Home').click();
+      await backHome(page);
+    },
+  },
+  {
+    name: 'the categories ("/products")',
+    open: async (page, fault) => {
+      await fault();
+      await page.goto(`${appUrl}/products`);
+      await expect.poll(() => topId(page)).toBe('category-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      await expect.poll(() => screen.locator('.category-card').count()).toBe(1);
+      expect(await categoryNames(screen)).toEqual(['']);
+      expect(await screen.getByRole('img', { name: 'category icon' }).count()).toBe(1);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    leave: async (page) => {
+      await top(page).getByRole('button', { name: 'Search' }).click();
+      await expect.poll(() => topId(page)).toBe('search-page');
+      await expect
+        .poll(() => top(page).getByRole('heading', { name: GOLD_PRODUCT.name }).count())
+        .toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'the subcategories',
+    open: async (page, fault) => {
+      await openCategories(page);
+      await fault();
+      await top(page).getByText('Rings', { exact: true }).click();
+      await expect.poll(() => topId(page)).toBe('subcategory-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      await expect.poll(() => screen.locator('.catalogue-tile').count()).toBe(1);
+      expect(await screen.locator('.catalogue-tile__name').allTextContents()).toEqual(['']);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('category-page');
+      await expect.poll(() => categoryNames(top(page))).toEqual(realCategories);
+    },
+  },
+  {
+    name: "a subcategory's products",
+    open: async (page, fault) => {
+      await openSubcategories(page);
+      await fault();
+      await top(page).getByText('Gold Jewellery', { exact: true }).click();
+      // The list closes itself at once and leaves its message over the subcategories.
+      return page.locator('ion-router-outlet');
+    },
+    failed: async (_screen, page) => {
+      await expect
+        .poll(() => messageBars(page).allTextContents())
+        .toContain('No Record Found for Rings-Gold Jewellery');
+      await expect.poll(() => topId(page)).toBe('subcategory-page');
+      await transitionEnded(page);
+      expect(await page.locator('#category-product-page').count()).toBe(0);
+    },
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('category-page');
+      await expect.poll(() => categoryNames(top(page))).toEqual(realCategories);
+    },
+  },
+  {
+    name: 'a product page',
+    open: async (page, fault) => {
+      await openSubcategories(page);
+      // The list shows the same pictures as the page; what it has once loaded the page would not ask
+      // for again, so the pictures fail from the list on.
+      await fault(['pictures']);
+      await top(page).getByText('Gold Jewellery', { exact: true }).click();
+      await expect.poll(() => topId(page)).toBe('category-product-page');
+      const card = top(page).getByRole('button', { name: GOLD_PRODUCT.name });
+      await expect.poll(() => card.count()).toBe(1);
+      await fault(['api']);
+      await card.click();
+      await expect.poll(() => topId(page)).toBe('product-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      await expect.poll(() => screen.locator('.product-name').textContent()).toBe(GOLD_PRODUCT.name);
+      expect(await screen.locator('.product-price').textContent()).toBe(`₹${GOLD_PRODUCT.price.toFixed(2)}`);
+      await pictureFailed(screen.locator('.product-display__image'));
+      expect(await screen.getByRole('button', { name: 'Add to Cart' }).isEnabled()).toBe(true);
+    },
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('category-product-page');
+      await expect.poll(() => top(page).getByRole('button', { name: GOLD_PRODUCT.name }).count()).toBe(1);
+    },
+  },
+  {
+    name: 'the search page',
+    open: async (page, fault) => {
+      await openHome(page);
+      await fault();
+      await top(page).getByRole('button', { name: 'Search' }).click();
+      await expect.poll(() => topId(page)).toBe('search-page');
+      return top(page);
+    },
+    failed: async (screen, _page, fault) => {
+      // The read's placeholder says what went wrong; the search shows that instead of results.
+      const alert = screen.getByRole('alert');
+      await expect.poll(() => alert.count()).toBe(1);
+      const text = (await alert.textContent()) ?? '';
+      expect(text.trim()).not.toBe('');
+      if (fault === 'answers 500')
+        expect(text).toBe('Something went wrong! Contact your website administrator');
+      expect(await screen.getByRole('list', { name: 'Search results' }).count()).toBe(0);
+      expect(await visibleSpinners(screen)).toBe(0);
+      await screen.getByRole('searchbox').fill('ring');
+      expect(await screen.getByRole('list', { name: 'Search results' }).count()).toBe(0);
+    },
+    leave: async (page) => {
+      await top(page).getByRole('button', { name: 'Close' }).click();
+      await backHome(page);
+    },
+  },
+  {
+    name: 'the cart',
+    state: 'with cart',
+    open: async (page, fault) => {
+      await fault();
+      await page.goto(`${appUrl}/cart`);
+      await expect.poll(() => topId(page)).toBe('cart-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      const line = screen.getByRole('article', { name: GOLD_PRODUCT.name });
+      await expect
+        .poll(() => line.locator('.cart-item__amount').textContent())
+        .toBe(`₹${GOLD_PRODUCT.price.toFixed(2)}`);
+      await pictureFailed(line.locator('img'));
+      expect(await screen.getByRole('button', { name: 'Proceed to Checkout' }).isEnabled()).toBe(true);
+    },
+    leave: async (page) => {
+      await back(page);
+      await backHome(page);
+    },
+  },
+  {
+    name: "the cart's checkout",
+    state: 'with cart',
+    open: async (page, fault) => {
+      // The cart shows the same pictures as the checkout, so they fail from the cart on.
+      await fault(['pictures']);
+      await page.goto(`${appUrl}/cart`);
+      await expect.poll(() => topId(page)).toBe('cart-page');
+      await fault(['api']);
+      await top(page).getByRole('button', { name: 'Proceed to Checkout' }).click();
+      await expect.poll(() => topId(page)).toBe('checkout-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      const line = screen.getByRole('article', { name: GOLD_PRODUCT.name });
+      await expect.poll(() => line.locator('.checkout-item__quantity').textContent()).toBe('Quantity: 1');
+      await pictureFailed(line.locator('img'));
+      expect(await screen.getByRole('button', { name: 'Place Order' }).isEnabled()).toBe(true);
+    },
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('cart-page');
+      await expect.poll(() => top(page).getByText(GOLD_PRODUCT.name).count()).toBe(1);
+    },
+  },
+  {
+    name: 'the plans ("/our-plans")',
+    open: async (page, fault) => {
+      await openByAddress(page, '/our-plans', fault);
+      await expect.poll(() => topId(page)).toBe('subscription-plans-page');
+      return top(page);
+    },
+    failed: async (screen) => noPlans(screen),
+    leave: leaveFirstPage,
+  },
+  {
+    name: 'the subscribe page',
+    open: async (page, fault) => {
+      await openHome(page);
+      await top(page).getByRole('tab', { name: 'Advanced Booking' }).click();
+      const card = top(page).locator('.plan-strip .subscribe-card').first();
+      await expect.poll(() => card.locator('img').count()).toBe(1);
+      await fault();
+      await card.click();
+      await expect.poll(() => topId(page)).toBe('subscribe-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      const kitties = screen.getByRole('region', { name: 'Subscribed kitties' });
+      // The kitty read answers a failure with one empty record: the heading stays, no card shows.
+      await expect.poll(() => kitties.locator('ion-spinner').count()).toBe(0);
+      expect(await kitties.locator('.subscribe-page-kitties__heading').textContent()).toBe(
+        'Your Subscribed Kitties',
+      );
+      expect(await kitties.locator('.subscribe-page-kitty').count()).toBe(0);
+      expect(await screen.getByText('Subscribe Now').count()).toBe(1);
+      await pictureFailed(screen.locator('.subscribe-page-display__picture img'));
+    },
+    leave: async (page) => {
+      await back(page);
+      await backHome(page);
+    },
+  },
+  {
+    name: 'My Subscriptions ("/kittys")',
+    open: async (page, fault) => {
+      await openOnboarding(page);
+      await fault();
+      await top(page).getByRole('button', { name: 'Pay your existing kittys' }).click();
+      await expect.poll(() => topId(page)).toBe('kitty-info-page');
+      return top(page);
+    },
+    failed: async (screen, _page, fault) => noKitties(screen, fault),
+    leave: async (page) => {
+      await page.goBack();
+      await expect.poll(() => topId(page)).toBe('onboarding-page');
+      await expect.poll(() => top(page).getByText('Welcome to Kitty Subscription').count()).toBe(1);
+    },
+  },
+  {
+    name: "the onboarding flow's family step",
+    open: async (page, fault) => {
+      await openOnboarding(page);
+      await fault();
+      await top(page).getByRole('button', { name: 'Create a kitty for a family member' }).click();
+      return top(page);
+    },
+    failed: async (screen) => {
+      await expect.poll(() => screen.getByText('No family members added yet').isVisible()).toBe(true);
+      expect(await screen.getByRole('button', { name: 'Add Your First Family Member' }).count()).toBe(1);
+      expect(await screen.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    leave: async (page) => {
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expect
+        .poll(() => top(page).getByText('Welcome to Kitty Subscription').count())
+        .toBeGreaterThan(0);
+      await top(page).getByRole('button', { name: 'Close', exact: true }).click();
+      await backHome(page);
+    },
+  },
+  {
+    name: 'My Subscriptions on a desktop, the wide layout',
+    size: DESKTOP,
+    open: async (page, fault) => {
+      await openOnboarding(page);
+      await fault();
+      await top(page).getByRole('button', { name: 'Pay your existing kittys' }).click();
+      await expect.poll(() => topId(page)).toBe('kitty-info-page');
+      return top(page);
+    },
+    failed: async (screen, _page, fault) => noKitties(screen, fault),
+    leave: async (page) => {
+      await page.goBack();
+      await expect.poll(() => topId(page)).toBe('onboarding-page');
+      await expect.poll(() => top(page).getByText('Welcome to Kitty Subscription').count()).toBe(1);
+    },
+  },
+  {
+    name: "the onboarding flow's plan step",
+    open: async (page, fault) => {
+      await openHome(page);
+      await fault();
+      await top(page).getByRole('button', { name: 'Get Started' }).click({ force: true });
+      await expect.poll(() => topId(page)).toBe('onboarding-page');
+      const self = top(page).getByRole('button', { name: 'Create a new kitty for yourself' });
+      // The options fade in once the plan read has ended, failed or not.
+      await expect.poll(() => self.isVisible()).toBe(true);
+      await self.click();
+      return top(page);
+    },
+    failed: async (screen) => {
+      await expect.poll(() => screen.getByText('Choose Your Plan').isVisible()).toBe(true);
+      expect(await screen.getByRole('list', { name: 'Kitty plans' }).getByRole('listitem').count()).toBe(0);
+      expect(await screen.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    leave: async (page) => {
+      await top(page).getByRole('button', { name: 'Close', exact: true }).click();
+      await backHome(page);
+    },
+  },
+  {
+    name: "a kitty's transactions",
+    open: async (page, fault) => {
+      await page.goto(`${appUrl}/kittys`);
+      const card = top(page).getByTestId('active-kitty').first();
+      await card.getByRole('button', { name: 'Show details' }).click();
+      await fault();
+      await card.getByTestId('kitty-details').getByRole('button', { name: 'Transactions' }).click();
+      await expect.poll(() => topId(page)).toBe('kitty-transactions-page');
+      return top(page);
+    },
+    failed: async (screen) => noTransactions(screen),
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('kitty-info-page');
+      await expect.poll(() => top(page).getByTestId('active-kitty').count()).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'the transactions ("/transactions")',
+    open: async (page, fault) => {
+      await openProfileTab(page);
+      await fault();
+      await menuEntry(page, 'Transaction').click();
+      await expect.poll(() => topId(page)).toBe('transactions-page');
+      return top(page);
+    },
+    failed: async (screen) => noTransactions(screen),
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('home-page');
+      await expect.poll(() => menuEntry(page, 'Transaction').isVisible()).toBe(true);
+    },
+  },
+  {
+    name: 'the payment history ("/payment-setting")',
+    open: async (page, fault) => {
+      await openByAddress(page, '/payment-setting', fault);
+      await expect.poll(() => topId(page)).toBe('payment-history-page');
+      return top(page);
+    },
+    failed: async (screen, page) => {
+      // Its sample people never come, so each day keeps its activity indicator.
+      await readAnswered(page);
+      expect(await screen.locator('.payment-history__day').count()).toBe(3);
+      expect(await screen.locator('.payment-history__waiting ion-spinner:visible').count()).toBe(3);
+      expect(await screen.getByTestId('person-row').count()).toBe(0);
+    },
+    leave: leaveFirstPage,
+  },
+  {
+    name: 'the profile menu ("/settings")',
+    open: async (page, fault) => {
+      await openByAddress(page, '/settings', fault);
+      await expect.poll(() => topId(page)).toBe('profile-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      await expect
+        .poll(() => screen.locator('.profile-page__message').textContent())
+        .toBe('No data available');
+      expect(await screen.locator('.profile-menu').count()).toBe(0);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    leave: leaveFirstPage,
+  },
+  {
+    name: 'the profile view ("/profile")',
+    open: async (page, fault) => {
+      await fault();
+      await page.goto(`${appUrl}/profile`);
+      await expect.poll(() => topId(page)).toBe('profile-view');
+      return top(page);
+    },
+    failed: async (screen) => {
+      await expect.poll(() => screen.locator('.profile-glass__name').textContent()).toBe('Loading...');
+      const values = screen.locator('.profile-item__value');
+      await expect.poll(() => values.count()).toBeGreaterThan(0);
+      const texts = await values.allTextContents();
+      expect(texts.filter((t) => t !== 'Not provided')).toEqual(['No image']);
+      expect(await screen.locator('.family-tiles li').count()).toBe(0);
+    },
+    leave: async (page) => {
+      await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+      await expect.poll(() => topId(page)).toBe('profile-form-page');
+      await expect
+        .poll(() => top(page).getByRole('textbox', { name: 'City', exact: true }).inputValue())
+        .not.toBe('');
+    },
+  },
+  {
+    name: 'the profile form ("/customer")',
+    open: async (page, fault) => {
+      await openProfileTab(page);
+      await fault();
+      await menuEntry(page, 'Profile').click();
+      await expect.poll(() => topId(page)).toBe('profile-form-page');
+      return top(page);
+    },
+    failed: async (screen, page) => {
+      // Loading fails silently: the form keeps what the session knows, the name and the number.
+      const field = (label: string) => screen.getByRole('textbox', { name: label, exact: true });
+      await expect.poll(() => field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
+      expect(await field('Contact').inputValue()).toBe(DEMO_CUSTOMER.mobile);
+      await readAnswered(page);
+      expect(await field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
+      for (const label of ['Address', 'City', 'PAN', 'UPI ID'])
+        expect(await field(label).inputValue()).toBe('');
+      expect(await screen.getByText('12% Complete').count()).toBeGreaterThan(0);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('home-page');
+      await expect.poll(() => menuEntry(page, 'Profile').isVisible()).toBe(true);
+    },
+  },
+  {
+    name: 'a legal page from the settings ("/privacy-policy")',
+    open: async (page, fault) => {
+      await openProfileTab(page);
+      await menuEntry(page, 'Settings').click();
+      await expect.poll(() => topId(page)).toBe('settings-page');
+      await top(page).getByText('Legal & About').click();
+      await expect.poll(() => topId(page)).toBe('legal-about-page');
+      await fault();
+      await top(page).getByText('Privacy Policy').click();
+      await expect.poll(() => topId(page)).toBe('legal-page');
+      return top(page);
+    },
+    failed: async (screen) => reloadOffered(screen),
+    leave: async (page) => {
+      await reloadShowsPage(page);
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => topId(page)).toBe('legal-about-page');
+      await expect.poll(() => top(page).getByText('Shipping Policy').isVisible()).toBe(true);
+    },
+  },
+  ...LEGAL_ROUTES.map((path): ScreenCase => ({
+    name: `the legal page opened by its address ("${path}")`,
+    open: async (page, fault) => {
+      await openByAddress(page, path, fault);
+      await expect.poll(() => topId(page)).toBe('legal-page');
+      return top(page);
+    },
+    failed: async (screen) => reloadOffered(screen),
+    leave: async (page) => {
+      await reloadShowsPage(page);
+      await leaveFirstPage(page);
+    },
+  })),
+  {
+    name: 'the referral screen',
+    open: async (page, fault) => {
+      await openProfileTab(page);
+      await fault();
+      await menuEntry(page, 'Share App').click();
+      await expect.poll(() => topId(page)).toBe('share-screen');
+      return top(page);
+    },
+    failed: async (screen, page) => {
+      await expect.poll(() => screen.getByTestId('referral-code-box').isVisible()).toBe(true);
+      await readAnswered(page);
+      expect(await screen.getByTestId('referral-code').textContent()).toBe('');
+      expect(await screen.getByRole('button', { name: 'WhatsApp' }).isEnabled()).toBe(true);
+    },
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('home-page');
+      await expect.poll(() => menuEntry(page, 'Share App').isVisible()).toBe(true);
+    },
+  },
+  {
+    name: 'the family members page',
+    open: async (page, fault) => {
+      await openProfileView(page);
+      await fault();
+      await top(page).getByRole('button', { name: 'Add Family Member' }).click();
+      await expect.poll(() => topId(page)).toBe('add-family-member-page');
+      return top(page);
+    },
+    failed: async (screen) => {
+      await expect.poll(() => screen.getByText('No family members added yet').isVisible()).toBe(true);
+      expect(await visibleSpinners(screen)).toBe(0);
+      expect(await screen.locator('.family-panel__card').count()).toBe(0);
+    },
+    leave: async (page) => {
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('profile-view');
+      await expect
+        .poll(() => top(page).locator('.profile-glass__name').textContent())
+        .toBe(DEMO_CUSTOMER.name);
+    },
+  },
+];
+
+/** The plans page after a failed read: no message, no indicator, both tabs an empty grid. */
+async function noPlans(screen: Locator) {
+  const grid = (tab: string) => screen.getByRole('list', { name: tab, exact: true });
+  await expect.poll(() => grid('Kitty Plans').count()).toBe(1);
+  expect(await visibleSpinners(screen)).toBe(0);
+  expect(await grid('Kitty Plans').getByRole('listitem').count()).toBe(0);
+  const tabs = screen.locator('ion-segment-button');
+  await tabs.nth(1).click();
+  await expect.poll(() => tabs.nth(1).getByRole('tab').getAttribute('aria-selected')).toBe('true');
+  expect(await grid('Advanced Booking').getByRole('listitem').count()).toBe(0);
+}
+
+/** "My Subscriptions" without kitties of the customer's own. */
+async function noKitties(screen: Locator, fault: string) {
+  await expect.poll(() => visibleSpinners(screen)).toBe(0);
+  if (fault === MISTYPED) {
+    // A kitty row never fails as a whole: its numbers read as 0, so none is a kitty of the customer's.
+    await expect
+      .poll(() => screen.getByText('No active subscriptions. Start a new kitty plan!').isVisible())
+      .toBe(true);
+  } else {
+    await expect.poll(() => screen.getByTestId('no-subscription').isVisible()).toBe(true);
+    expect(await screen.getByRole('heading', { name: 'No Active Subscriptions' }).count()).toBe(1);
+    expect(await screen.getByRole('button', { name: 'Explore Plans' }).count()).toBe(1);
+  }
+  expect(await screen.getByTestId('active-kitty').count()).toBe(0);
+}
+
+/** A picture whose load has ended without a picture. */
+async function pictureFailed(picture: Locator) {
+  await expect.poll(() => picture.count()).toBe(1);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0))
+    .toBe(true);
+}
+
+async function noTransactions(screen: Locator) {
+  await expect
+    .poll(() => screen.getByText('No transactions found for the selected date range').isVisible())
+    .toBe(true);
+  expect(await visibleSpinners(screen)).toBe(0);
+}
+
+async function reloadOffered(screen: Locator) {
+  await expect
+    .poll(() => screen.getByRole('button', { name: 'Please Reload Network Issue' }).isVisible())
+    .toBe(true);
+  expect(await visibleSpinners(screen)).toBe(0);
+}
+
+/** The reload button, with the backend answering again, brings the page's text. */
+async function reloadShowsPage(page: Page) {
+  await top(page).getByRole('button', { name: 'Please Reload Network Issue' }).click();
+  await expect.poll(() => top(page).locator('.legal-html').textContent()).not.toBe('');
+  expect(await top(page).getByRole('button', { name: 'Please Reload Network Issue' }).count()).toBe(0);
+}
+
+describe.concurrent.each(SCREENS)('$name', (screenCase) => {
+  it.for(FAULTS)('when the backend $name', (fault, context) =>
+    runningCase.run(context.expect, async () => {
+      const states = await savedStates();
+      const page = await openPage(browser, {
+        ...(screenCase.size ?? PHONE),
+        storageState: screenCase.state === 'with cart' ? states.withCart : states.signedIn,
+      });
+      const rejections: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /uncaught|unhandled/i.test(message.text()))
+          rejections.push(message.text());
+      });
+
+      const screen = await screenCase.open(page, (reads) => injectFault(page, fault, reads));
+      await screenCase.failed(screen, page, fault.name);
+      expect(await page.locator('#error-page').count()).toBe(0);
+      await transitionEnded(page);
+      await screenshot(
+        page,
+        `resilience-${screenCase.name}-${fault.name}`.replace(/[^\w]+/g, '-').toLowerCase(),
+      );
+
+      await page.unrouteAll({ behavior: 'wait' });
+      await screenCase.leave(page);
+      expect(await page.locator('#error-page').count()).toBe(0);
+      expect(appErrors(page)).toEqual([]);
+      expect(rejections).toEqual([]);
+      await page.context().close();
+    }),
+  );
+});
