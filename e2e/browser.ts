@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -91,4 +91,57 @@ export async function submitLogin(page: Page, mobile: string, password: string):
 export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
   await submitLogin(page, mobile, password);
   await expect.poll(() => pathname(page)).toBe('/home');
+}
+
+export interface AxeViolation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; html: string; summary: string }[];
+}
+
+export interface AxeOptions {
+  /** Only these rules; otherwise every rule of WCAG 2.0 to 2.2 A and AA and the best practices. */
+  only?: string[];
+  /** Rules left out. */
+  disable?: string[];
+  /** Selectors of the parts checked, the whole document unless given. */
+  include?: string[];
+  /** Selectors of parts left out, with everything inside them. */
+  exclude?: string[];
+}
+
+let _axeSource: string | undefined;
+
+/** The serious and critical accessibility violations axe-core finds on the page. */
+export async function axeViolations(page: Page, options: AxeOptions = {}): Promise<AxeViolation[]> {
+  _axeSource ??= readFileSync(new URL('../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: _axeSource });
+  return page.evaluate(async ({ only, disable = [], include, exclude = [] }) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(
+      { include: include ?? [document], exclude },
+      {
+        runOnly: only
+          ? { type: 'rule', values: only }
+          : {
+              type: 'tag',
+              values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'],
+            },
+        rules: Object.fromEntries(disable.map((rule) => [rule, { enabled: false }])),
+      },
+    );
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact!,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.map(String).join(' '),
+          html: n.html,
+          summary: n.failureSummary ?? '',
+        })),
+      }));
+  }, options);
 }

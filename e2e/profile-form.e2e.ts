@@ -162,12 +162,14 @@ async function pickDay(page: Page, label: string, day: number) {
   const picker = page.locator('ion-modal.profile-date-modal ion-datetime');
   await expect.poll(() => picker.evaluate((el) => el.classList.contains('datetime-ready'))).toBe(true);
   const now = new Date();
+  // The calendar scrolls its months sideways while it settles: a click by position could land on
+  // another month's day, so the day's own button gets the click.
   await picker
     .locator(
       `.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
     )
     .first()
-    .click();
+    .dispatchEvent('click');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect.poll(() => page.locator('ion-modal.profile-date-modal.show-modal').count()).toBe(0);
 }

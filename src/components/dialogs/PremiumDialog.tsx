@@ -160,7 +160,7 @@ export function PremiumDialog({
               style={{ background: `radial-gradient(closest-side, ${light}, ${faint}, transparent)` }}
             />
             <div className="premium-dialog__icon-ring" style={{ background: faint, borderColor: light }}>
-              <IonIcon icon={icon} className="premium-dialog__icon" style={{ color }} />
+              <IonIcon icon={icon} className="premium-dialog__icon" style={{ color }} aria-hidden="true" />
             </div>
           </div>
           <h2

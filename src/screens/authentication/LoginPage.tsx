@@ -73,7 +73,13 @@ export default function LoginPage() {
   const welcomeStyle = (size: number): CSSProperties => ({ fontSize: mobile ? 20 : size, color: navy });
 
   const card = (
-    <div className="login-card">
+    // Enter in either field signs in, as it would in a form.
+    <div
+      className="login-card"
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target instanceof HTMLInputElement) void login();
+      }}
+    >
       <FadeInAnimation delay={1.3}>
         <h1 className="login-card__welcome" style={welcomeStyle(28)}>
           Welcome back! Glad

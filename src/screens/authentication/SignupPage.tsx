@@ -88,7 +88,7 @@ export default function SignupPage() {
           {nav.canGoBack() && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => nav.back()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}
@@ -204,6 +204,7 @@ export default function SignupPage() {
           isOpen={pickingDate}
           onDidDismiss={() => setPickingDate(false)}
           className="signup__date-modal"
+          aria-label="Date of Birth"
         >
           <IonDatetime
             presentation="date"

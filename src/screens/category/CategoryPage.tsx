@@ -71,7 +71,12 @@ export default function CategoryPage({ embedded }: Record<string, unknown>) {
               aria-label={twoColumns ? 'Show one column' : 'Show two columns'}
               onClick={() => setTwoColumns((on) => !on)}
             >
-              <IonIcon slot="icon-only" icon={twoColumns ? list : grid} style={{ color: '#ffffff' }} />
+              <IonIcon
+                slot="icon-only"
+                icon={twoColumns ? list : grid}
+                style={{ color: '#ffffff' }}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>

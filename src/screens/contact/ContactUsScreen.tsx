@@ -99,7 +99,7 @@ export default function ContactUsScreen({ routeName }: Record<string, unknown>) 
         <IonToolbar className="contact-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{heading}</IonTitle>

@@ -71,6 +71,8 @@ export default function IntroPage() {
             ref={pagerRef}
             className="intro__pager"
             onScroll={onScroll}
+            // Focusable, so that the arrow keys scroll it from page to page.
+            tabIndex={0}
             role="region"
             aria-roledescription="carousel"
             aria-label="Introduction"

@@ -69,7 +69,8 @@ function NarrowLayout({ list }: { list: KittyList }) {
               />
             </div>
           ) : (
-            <div className="kitty-list__cell" key={kitty.id}>
+            // The active cards' items are the list's items themselves; these cards are not.
+            <div className="kitty-list__cell" key={kitty.id} role="listitem">
               <MaturedKittyCard
                 kitty={kitty}
                 layout="narrow"

@@ -95,7 +95,7 @@ export default function KittyInfoViewWeb({ embedded }: { embedded?: boolean }) {
           {!embedded && nav.canGoBack() && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => nav.back()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -45,7 +45,13 @@ function CartButton() {
   const nav = useNav();
   const count = useCart().itemCount;
   return (
-    <button type="button" className="cart-button" aria-label="Cart" onClick={() => nav.push('/cart')}>
+    <button
+      type="button"
+      className="cart-button"
+      // The badge's number is part of what the button shows, so it is part of its name.
+      aria-label={count > 0 ? `Cart, ${count} ${count === 1 ? 'item' : 'items'}` : 'Cart'}
+      onClick={() => nav.push('/cart')}
+    >
       <IonIcon icon={cartOutline} aria-hidden="true" />
       {count > 0 && (
         <span className="cart-button__badge" data-testid="cart-badge">
@@ -74,7 +80,7 @@ function HomeContent({
       <MainBackground className="home-content__background">
         <div className="home-top-row">
           <IonButton fill="clear" aria-label="Notifications" className="home-top-row__notifications">
-            <IonIcon slot="icon-only" icon={notificationsOutline} />
+            <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
           </IonButton>
           <button
             type="button"

@@ -48,7 +48,7 @@ export function FamilyMemberWidget() {
           aria-expanded={formShown}
           onClick={() => setFormShown((shown) => !shown)}
         >
-          <IonIcon icon={formShown ? remove : add} />
+          <IonIcon icon={formShown ? remove : add} aria-hidden="true" />
         </button>
       </header>
 

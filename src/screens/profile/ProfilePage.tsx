@@ -123,7 +123,12 @@ function ProfilePicture({ picture }: { picture: string | null }) {
       >
         <img className="profile-picture__image" src={picture} alt="Profile picture" onError={fallBack} />
       </button>
-      <IonModal className="profile-picture-dialog" isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonModal
+        className="profile-picture-dialog"
+        aria-label="Profile picture"
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+      >
         <div className="profile-picture-dialog__body">
           <img
             className="profile-picture-dialog__image"

@@ -59,7 +59,7 @@ export default function ShareScreen() {
         aria-label="Copy referral code"
         onClick={() => void copy()}
       >
-        <IonIcon slot="icon-only" icon={copyOutline} />
+        <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -80,7 +80,7 @@ export default function SearchPage() {
         <header className="search-page__header">
           <h1 className="search-page__title">Search Products</h1>
           <IonButton fill="clear" className="search-page__close" aria-label="Close" onClick={close}>
-            <IonIcon slot="icon-only" icon={closeOutline} />
+            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
           </IonButton>
         </header>
 
@@ -103,9 +103,15 @@ export default function SearchPage() {
               <IonChip
                 key={category}
                 role="button"
+                tabIndex={0}
                 aria-pressed={selected ? 'true' : 'false'}
                 className={selected ? 'search-page__chip search-page__chip--selected' : 'search-page__chip'}
                 onClick={() => onChip(category)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  onChip(category);
+                }}
               >
                 <IonLabel>{category}</IonLabel>
               </IonChip>

@@ -15,7 +15,7 @@ export function SettingsAppBar({ title, look = 'plain' }: { title: string; look?
       {nav.canGoBack() && (
         <IonButtons slot="start">
           <IonButton className="settings-app-bar__back" aria-label="Back" onClick={() => nav.back()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       )}

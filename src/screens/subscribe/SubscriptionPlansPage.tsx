@@ -70,27 +70,28 @@ function SubscriptionCard({
 }) {
   return (
     <div className="plans-card" onClick={onDetails}>
+      {/* The button holds only the name, which its accessible name begins with; the card answers a tap anywhere. */}
       <button type="button" className="plans-card__details" aria-label={`${plan.name} details`}>
         <span className="plans-card__name">{plan.name}</span>
-        <span className="plans-card__gap" />
-        {hasPicture(plan) ? (
-          <span className="plans-card__picture">
-            <img src={plan.image} alt="" />
-          </span>
-        ) : (
-          <span className="plans-card__no-picture" data-testid="plans-card-diamond">
-            <IonIcon icon={diamond} aria-hidden="true" />
-          </span>
-        )}
-        {plan.description !== '' ? (
-          <span className="plans-card__description">{plan.description}</span>
-        ) : (
-          <span className="plans-card__gap" />
-        )}
-        <span className="plans-card__gap" />
-        <span className="plans-card__range">{priceRange(plan)}</span>
-        <span className="plans-card__duration">{durationText(plan)}</span>
       </button>
+      <span className="plans-card__gap" />
+      {hasPicture(plan) ? (
+        <span className="plans-card__picture">
+          <img src={plan.image} alt="" />
+        </span>
+      ) : (
+        <span className="plans-card__no-picture" data-testid="plans-card-diamond">
+          <IonIcon icon={diamond} aria-hidden="true" />
+        </span>
+      )}
+      {plan.description !== '' ? (
+        <span className="plans-card__description">{plan.description}</span>
+      ) : (
+        <span className="plans-card__gap" />
+      )}
+      <span className="plans-card__gap" />
+      <span className="plans-card__range">{priceRange(plan)}</span>
+      <span className="plans-card__duration">{durationText(plan)}</span>
       <span className="plans-card__button-gap" />
       <SubscribeButton onPress={onSubscribe} />
     </div>
@@ -233,6 +234,7 @@ export default function SubscriptionPlansPage({ embedded }: Record<string, unkno
       </IonContent>
       <IonModal
         className="plans-details-sheet"
+        aria-label="Plan details"
         isOpen={detailsOpen}
         breakpoints={[0, 0.5, 0.9]}
         initialBreakpoint={0.5}

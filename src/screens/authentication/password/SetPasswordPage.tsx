@@ -98,7 +98,11 @@ export default function SetPasswordPage() {
                   aria-label={passwordShown ? 'Hide password' : 'Show password'}
                   onClick={() => setPasswordShown((shown) => !shown)}
                 >
-                  <IonIcon slot="icon-only" icon={passwordShown ? eyeOutline : eyeOffOutline} />
+                  <IonIcon
+                    slot="icon-only"
+                    icon={passwordShown ? eyeOutline : eyeOffOutline}
+                    aria-hidden="true"
+                  />
                 </IonButton>
               </IonInput>
               <IonInput

@@ -60,9 +60,8 @@ export function DialCodePicker({
         aria-label={`Country code ${current?.dialCode ?? ''} ${current?.name ?? ''}`.trim()}
         onClick={() => setOpen(true)}
       >
-        <span className="dial-code-picker__region" aria-hidden="true">
-          {current?.region}
-        </span>
+        {/* The region's letters stand in for a flag: drawn, so that they are not taken for the button's label. */}
+        <span className="dial-code-picker__region" data-region={current?.region} aria-hidden="true" />
         <span>{current?.dialCode}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
@@ -73,13 +72,14 @@ export function DialCodePicker({
           setQuery('');
         }}
         className="dial-code-picker__modal"
+        aria-label="Select country"
       >
         <IonHeader>
           <IonToolbar color="primary">
             <IonTitle>Select country</IonTitle>
             <IonButtons slot="end">
               <IonButton onClick={() => setOpen(false)} aria-label="Close">
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -92,7 +92,7 @@ export function ActiveKittyCardNarrow({
               aria-expanded={expanded}
               onClick={only(onToggle)}
             >
-              <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} />
+              <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
             </IonButton>
           </div>
           {expanded && (
@@ -110,11 +110,11 @@ export function ActiveKittyCardNarrow({
                 </p>
                 <div className="active-card__buttons">
                   <IonButton className="active-card__transactions" onClick={only(onTransactions)}>
-                    <IonIcon slot="start" icon={receipt} />
+                    <IonIcon slot="start" icon={receipt} aria-hidden="true" />
                     Transactions
                   </IonButton>
                   <IonButton className="active-card__pay" onClick={only(onPay)}>
-                    <IonIcon slot="start" icon={card} />
+                    <IonIcon slot="start" icon={card} aria-hidden="true" />
                     Pay Now
                   </IonButton>
                 </div>
@@ -128,11 +128,11 @@ export function ActiveKittyCardNarrow({
           className="slide-action slide-action--transactions"
           onClick={fromSlide(onTransactions)}
         >
-          <IonIcon slot="top" icon={receipt} />
+          <IonIcon slot="top" icon={receipt} aria-hidden="true" />
           Transactions
         </IonItemOption>
         <IonItemOption className="slide-action slide-action--pay" onClick={fromSlide(onPay)}>
-          <IonIcon slot="top" icon={card} />
+          <IonIcon slot="top" icon={card} aria-hidden="true" />
           Pay
         </IonItemOption>
       </IonItemOptions>

@@ -73,11 +73,11 @@ export function ActiveKittyCardWide({
         <hr className="wide-card__divider" />
         <div className={sideBySide ? 'wide-card__buttons' : 'wide-card__buttons wide-card__buttons--stacked'}>
           <IonButton className="wide-card__transactions" onClick={onTransactions}>
-            <IonIcon slot="start" icon={receipt} />
+            <IonIcon slot="start" icon={receipt} aria-hidden="true" />
             Transactions
           </IonButton>
           <IonButton className="wide-card__pay" onClick={onPay}>
-            <IonIcon slot="start" icon={cardIcon} />
+            <IonIcon slot="start" icon={cardIcon} aria-hidden="true" />
             View &amp; Pay
           </IonButton>
         </div>

@@ -25,14 +25,14 @@ export function MaturedKittyCard({
           aria-label="Celebrate"
           onClick={() => confetti.play()}
         >
-          <IonIcon slot="icon-only" icon={sparkles} />
+          <IonIcon slot="icon-only" icon={sparkles} aria-hidden="true" />
         </IonButton>
       </div>
       <hr className="matured-card__divider" />
       <p className="matured-card__congratulations">Congratulations!</p>
       <p className="matured-card__text">Your kitty has matured. Claim your rewards now!</p>
       <IonButton className="matured-card__contact" onClick={() => onContact(kitty)}>
-        <IonIcon slot="start" icon={flame} />
+        <IonIcon slot="start" icon={flame} aria-hidden="true" />
         Contact Store
       </IonButton>
       <ConfettiEmitter controller={confetti} style={layout} />

@@ -49,7 +49,7 @@ export function ProgressRing({
       <span className="progress-ring__text">{percent}%</span>
       {family && (
         <span className="progress-ring__badge">
-          <IonIcon icon={people} style={{ color: '#1E88E5' }} />
+          <IonIcon icon={people} style={{ color: '#1E88E5' }} aria-hidden="true" />
         </span>
       )}
     </div>

@@ -10,15 +10,10 @@ export function AnimatedOnboardingBanner({ onOpen }: { onOpen: () => void }) {
   const square = isMobile(useScreenWidth());
   return (
     <div className="onboarding-banner__frame">
+      {/* The keyboard reaches the banner through its "Get Started" button; a tap may land anywhere on it. */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-label="Start Your Kitty Journey"
         className={square ? 'onboarding-banner onboarding-banner--square' : 'onboarding-banner'}
         onClick={onOpen}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') onOpen();
-        }}
       >
         <IonIcon icon={star} className="onboarding-banner__star" aria-hidden="true" />
         <div className="onboarding-banner__content">

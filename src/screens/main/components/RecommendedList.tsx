@@ -76,7 +76,7 @@ export function RecommendedList({ fetch }: { fetch: CollectionFetch }) {
           aria-label={grid ? 'Show as list' : 'Show as grid'}
           onClick={() => setGrid((value) => !value)}
         >
-          <IonIcon icon={grid ? listOutline : gridOutline} />
+          <IonIcon icon={grid ? listOutline : gridOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="collection__products" style={{ padding: layout.padding }}>

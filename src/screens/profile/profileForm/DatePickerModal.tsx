@@ -21,7 +21,8 @@ export function DatePickerModal({ title, onPicked, onClose }: DatePickerModalPro
       isOpen={title !== null}
       onWillPresent={() => setToday(format(new Date(), 'yyyy-MM-dd'))}
       onDidDismiss={onClose}
-      aria-label={title ?? undefined}
+      // The modal takes its name once, when it is made, before any field has opened it.
+      aria-label="Choose a date"
     >
       {title !== null && (
         <IonDatetime

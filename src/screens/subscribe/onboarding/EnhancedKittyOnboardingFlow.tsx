@@ -106,7 +106,7 @@ export default function EnhancedKittyOnboardingFlow() {
                 disabled={!canGoBack(state)}
                 onClick={() => dispatch({ type: 'back' })}
               >
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
               <h1 className="onboarding__title">Kitty Subscription</h1>
               <IonButton
@@ -115,7 +115,7 @@ export default function EnhancedKittyOnboardingFlow() {
                 aria-label="Close"
                 onClick={closeFlow}
               >
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             </header>
             <StepIndicator step={state.step} />

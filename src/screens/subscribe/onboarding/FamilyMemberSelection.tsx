@@ -169,7 +169,7 @@ export function FamilyMemberSelection({ onPicked }: { onPicked: (member: FamilyM
         <div className="member-selection__clearance" />
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="member-selection__fab">
           <IonFabButton color="success" aria-label="Add family member" onClick={openSheet}>
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

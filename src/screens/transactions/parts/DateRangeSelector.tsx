@@ -39,13 +39,9 @@ export function DateRangeSelector({ onStartDateChanged, onEndDateChanged, initia
 
   return (
     <>
-      <button
-        type="button"
-        className="date-range-card"
-        aria-haspopup="dialog"
-        aria-label={`Date range ${formatDate(range.start, 'MMM dd, yyyy')} to ${formatDate(range.end, 'MMM dd, yyyy')}`}
-        onClick={_pickDateRange}
-      >
+      <button type="button" className="date-range-card" aria-haspopup="dialog" onClick={_pickDateRange}>
+        {/* Named by what it shows, so that a spoken "Start Date" finds it too. */}
+        <span className="date-range-card__name">Date range</span>
         <DateEnd label="Start Date" date={range.start} />
         <DateEnd label="End Date" date={range.end} end />
       </button>
@@ -102,7 +98,7 @@ function RangePicker({ draft, earliest, latest, onDraft, onCancel, onSave }: Ran
         <IonToolbar className="date-range-picker__toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Cancel" onClick={onCancel}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">

@@ -57,7 +57,7 @@ export function KittyTransactionCard({
               aria-label="Download Invoice"
               onClick={() => onDownloadInvoice(t)}
             >
-              <IonIcon slot="icon-only" icon={downloadOutline} />
+              <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
           </div>
         </div>

@@ -38,7 +38,7 @@ const COLUMNS: readonly Column[] = [
         aria-label="Download Invoice"
         onClick={() => onDownloadInvoice(t)}
       >
-        <IonIcon slot="icon-only" icon={downloadOutline} />
+        <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
       </IonButton>
     ),
   },

@@ -66,7 +66,7 @@ export function TransactionsScreen({ id, transactions, loading, card, cardHeight
           <IonTitle>Transactions</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Download statement" onClick={_downloadReport}>
-              <IonIcon slot="icon-only" icon={downloadOutline} />
+              <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
