@@ -275,6 +275,23 @@ const LEGAL_ROUTES = [
   '/shipping-policy',
 ] as const;
 
+// "My Subscriptions" reached from the wizard's "Pay your existing kittys", at either width.
+const myKitties: Pick<ScreenCase, 'open' | 'failed' | 'leave'> = {
+  open: async (page, fault) => {
+    await openOnboarding(page);
+    await fault();
+    await top(page).getByRole('button', { name: 'Pay your existing kittys' }).click();
+    await expect.poll(() => topId(page)).toBe('kitty-info-page');
+    return top(page);
+  },
+  failed: async (screen, _page, fault) => noKitties(screen, fault),
+  leave: async (page) => {
+    await page.goBack();
+    await expect.poll(() => topId(page)).toBe('onboarding-page');
+    await expect.poll(() => top(page).getByText('Welcome to Kitty Subscription').count()).toBe(1);
+  },
+};
+
 const SCREENS: ScreenCase[] = [
   {
     name: 'the home page',
@@ -577,22 +594,7 @@ const SCREENS: ScreenCase[] = [
       await backHome(page);
     },
   },
-  {
-    name: 'My Subscriptions ("/kittys")',
-    open: async (page, fault) => {
-      await openOnboarding(page);
-      await fault();
-      await top(page).getByRole('button', { name: 'Pay your existing kittys' }).click();
-      await expect.poll(() => topId(page)).toBe('kitty-info-page');
-      return top(page);
-    },
-    failed: async (screen, _page, fault) => noKitties(screen, fault),
-    leave: async (page) => {
-      await page.goBack();
-      await expect.poll(() => topId(page)).toBe('onboarding-page');
-      await expect.poll(() => top(page).getByText('Welcome to Kitty Subscription').count()).toBe(1);
-    },
-  },
+  { name: 'My Subscriptions ("/kittys")', ...myKitties },
   {
     name: "the onboarding flow's family step",
     open: async (page, fault) => {
@@ -616,23 +618,7 @@ const SCREENS: ScreenCase[] = [
       await backHome(page);
     },
   },
-  {
-    name: 'My Subscriptions on a desktop, the wide layout',
-    size: DESKTOP,
-    open: async (page, fault) => {
-      await openOnboarding(page);
-      await fault();
-      await top(page).getByRole('button', { name: 'Pay your existing kittys' }).click();
-      await expect.poll(() => topId(page)).toBe('kitty-info-page');
-      return top(page);
-    },
-    failed: async (screen, _page, fault) => noKitties(screen, fault),
-    leave: async (page) => {
-      await page.goBack();
-      await expect.poll(() => topId(page)).toBe('onboarding-page');
-      await expect.poll(() => top(page).getByText('Welcome to Kitty Subscription').count()).toBe(1);
-    },
-  },
+  { name: 'My Subscriptions on a desktop, the wide layout', size: DESKTOP, ...myKitties },
   {
     name: "the onboarding flow's plan step",
     open: async (page, fault) => {
