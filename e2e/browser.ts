@@ -62,9 +62,14 @@ export const unhydratedIonicElements = (page: Page) =>
       .map((el) => el.tagName.toLowerCase()),
   );
 
-/** Waits for every running animation, endless ones included, to finish. */
+/**
+ * Waits for every running animation, endless ones included, to finish. An
+ * animation cancelled meanwhile (its page left) counts as finished.
+ */
 export async function animationsFinished(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
 }
 
 /**

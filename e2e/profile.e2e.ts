@@ -266,9 +266,9 @@ describe('the profile tab of the home page', () => {
     const page = await signedIn(CUSTOMERS.noPicture);
     await openMenuPage(page);
     await expect.poll(() => menuPage(page).locator('.profile-page__name').textContent()).toBe('Meera Nair');
-    expect(await circlePicture(page).evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(
-      `${appUrl}/assets/background.jpg`,
-    );
+    await expect
+      .poll(() => circlePicture(page).evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toBe(`${appUrl}/assets/background.jpg`);
     expect(await menuPage(page).getByRole('button', { name: 'Show profile picture' }).count()).toBe(0);
     await circlePicture(page).click();
     // Nothing to wait for: give a dialog the time it would take to show, then look.
