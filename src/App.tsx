@@ -5,7 +5,7 @@ import { matchPath, Route, useLocation } from 'react-router-dom';
 import { ExitGuard } from '@/components/ExitGuard';
 import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
 import { showAddress } from '@/platform/backButton';
-import { pagePattern, PAGES, routePatterns, ROUTES } from '@/routes';
+import { pagePattern, PAGES, routePatterns, ROUTES, type RouteEntry, type ScreenModule } from '@/routes';
 import { setScreenSize } from '@/screenSize';
 import splashPlaceholder from '@/assets/splash-placeholder.jpg';
 
@@ -15,18 +15,34 @@ type Screen = ComponentType<Record<string, unknown>>;
 // index.html drew stays in place, its picture a tiny copy inlined in the page
 // (the screen brings the full one); later screens show a spinner while they load.
 let booting = true;
-const loaded =
-  <T,>(load: () => Promise<T>) =>
-  () =>
-    load().then((module) => {
-      booting = false;
-      return module;
-    });
 
-const namedScreens = ROUTES.map((route) => ({ ...route, Screen: lazy(loaded(route.load)) as Screen }));
+/**
+ * A screen loaded on first use. Once its code is here, it renders at once:
+ * `lazy` is then handed a thenable that answers synchronously, so it does not
+ * suspend (no fallback, and none of React's delay before revealing the screen).
+ */
+function lazyScreen(load: () => Promise<ScreenModule>): {
+  Screen: Screen;
+  fetch: () => Promise<ScreenModule>;
+} {
+  let module: ScreenModule | undefined;
+  const fetch = () =>
+    load().then((loadedModule) => {
+      booting = false;
+      module = loadedModule;
+      return loadedModule;
+    });
+  const inHand = (ready: ScreenModule) =>
+    ({
+      then: (resolve: (value: ScreenModule) => void) => resolve(ready),
+    }) as unknown as Promise<ScreenModule>;
+  return { Screen: lazy(() => (module ? inHand(module) : fetch())), fetch };
+}
+
+const namedScreens = ROUTES.map((route: RouteEntry) => ({ ...route, ...lazyScreen(route.load) }));
 const pushedScreens = Object.entries(PAGES).map(([name, load]) => ({
   pattern: pagePattern(name),
-  Screen: lazy(loaded(load as () => Promise<{ default: Screen }>)),
+  ...lazyScreen(load as () => Promise<ScreenModule>),
 }));
 
 function ScreenLoading() {
@@ -63,6 +79,24 @@ function initialRoute(): string {
   ];
   const known = patterns.some((pattern) => matchPath(pattern, path));
   return known ? path : '/';
+}
+
+/**
+ * When the page was opened at a screen that reads as it opens, fetches its code
+ * while the session is read and lets it start its first reads: if it has
+ * arrived when the app renders, it shows at once. A failed fetch is left to the
+ * route, which tries again and shows its error page.
+ */
+export function preloadFirstScreen(): void {
+  const path = initialRoute();
+  const first = namedScreens.find(({ path: route }) =>
+    routePatterns(route).some((pattern) => matchPath(pattern, path)),
+  );
+  if (!first?.early) return;
+  first.fetch().then(
+    (module) => module.preload?.(),
+    () => undefined,
+  );
 }
 
 export function MyApp() {

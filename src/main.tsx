@@ -16,7 +16,7 @@ import { config, configProblems } from './config';
 import { startBackButton } from './platform/backButton';
 import { isOnline, whenOnline } from './platform/connectivity';
 import { getSession } from './session/session';
-import { MyApp } from './App';
+import { MyApp, preloadFirstScreen } from './App';
 import { CartScope } from './cart/CartContext';
 import { CartProvider } from './cart/CartProvider';
 
@@ -82,6 +82,7 @@ async function main(): Promise<void> {
   if (!isOnline()) await offlineStart();
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   startBackButton();
+  preloadFirstScreen();
   await getSession();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
 // Each screen is its own chunk, loaded when its route first opens.
-type ScreenModule = { default: ComponentType<Record<string, unknown>> };
+export type ScreenModule = {
+  default: ComponentType<Record<string, unknown>>;
+  /** Starts the reads the screen makes first, ahead of its opening. */
+  preload?: () => void;
+};
 
 export interface RouteEntry {
   path: string;
@@ -9,6 +13,11 @@ export interface RouteEntry {
   screen: string;
   load: () => Promise<ScreenModule>;
   props?: Record<string, unknown>;
+  /**
+   * When the app opens at this route, the screen's code and its first reads are
+   * fetched while the session is still being read.
+   */
+  early?: true;
 }
 
 const legalPage = () => import('@/screens/legal/LegalPagesView');
@@ -28,7 +37,7 @@ export const ROUTES = [
   },
   { path: '/signup', screen: 'SignupPage', load: () => import('@/screens/authentication/SignupPage') },
   { path: '/login', screen: 'LoginPage', load: () => import('@/screens/authentication/LoginPage') },
-  { path: '/home', screen: 'MainPage', load: () => import('@/screens/main/MainPage') },
+  { path: '/home', screen: 'MainPage', load: () => import('@/screens/main/MainPage'), early: true },
   { path: '/search', screen: 'SearchPage', load: () => import('@/screens/search/SearchPage') },
   { path: '/products', screen: 'CategoryPage', load: () => import('@/screens/category/CategoryPage') },
   { path: '/cart', screen: 'CartPage', load: () => import('@/screens/cart/CartPage') },

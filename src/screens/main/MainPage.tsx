@@ -123,6 +123,30 @@ function HomeContent({
   );
 }
 
+const readCarousel = async (category: string) => {
+  await ApiService.getToken('');
+  return ApiService.getProducts(category);
+};
+
+const readPlans = async () => {
+  await ApiService.getToken('');
+  return ApiService.getSubscription();
+};
+
+function startReads() {
+  const category = timelineCategory(0, homeValues().now);
+  return { category, products: readCarousel(category), plans: readPlans() };
+}
+
+// The page's first reads, started as soon as its code arrived while the app was
+// still starting; the page takes them over when it opens.
+let _firstReads: ReturnType<typeof startReads> | null = null;
+
+/** Starts the page's first reads ahead of its opening. */
+export function preload(): void {
+  _firstReads ??= startReads();
+}
+
 /** The home frame: five pages switched by the bottom bar, and the cart button over them. */
 export default function MainPage() {
   const [loading, setLoading] = useState(true);
@@ -132,10 +156,9 @@ export default function MainPage() {
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const open = useRef(true);
 
-  const fetchCarousel = useCallback(async (category: string) => {
+  const fetchCarousel = useCallback(async (category: string, reading = readCarousel(category)) => {
     setLoading(true);
-    await ApiService.getToken('');
-    const products = await ApiService.getProducts(category);
+    const products = await reading;
     updateHome({ products });
     if (products.length > 0 && open.current) setLoading(false);
   }, []);
@@ -146,11 +169,10 @@ export default function MainPage() {
     // Once per page: a development build mounts every effect twice.
     if (!started.current) {
       started.current = true;
-      void fetchCarousel(timelineCategory(0, homeValues().now));
-      void (async () => {
-        await ApiService.getToken('');
-        updateHome({ subscribe: await ApiService.getSubscription() });
-      })();
+      const first = _firstReads ?? startReads();
+      _firstReads = null;
+      void fetchCarousel(first.category, first.products);
+      void first.plans.then((subscribe) => updateHome({ subscribe }));
     }
     return () => {
       open.current = false;
