@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { robotoFonts } from './scripts/vite-fonts.ts';
+import { robotoFonts, rupeeSign } from './scripts/vite-fonts.ts';
 
 // @ionic/react does not declare itself free of side effects, so by default every
 // Ionic component is bundled. Its JavaScript modules only define what is used;
@@ -52,7 +52,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), robotoFonts(), installable],
+  plugins: [react(), robotoFonts(), rupeeSign(), installable],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

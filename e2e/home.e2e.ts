@@ -232,6 +232,39 @@ describe('the home page of a guest', () => {
   });
 });
 
+describe('the rupee sign of the prices', () => {
+  it('is drawn in Montserrat from its small subset, without fetching the large "latin-ext" files', async () => {
+    const page = await openPage(browser, PHONE);
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(appUrl + '/home');
+    const price = home(page).locator('.product-card__price').first();
+    await expect.poll(() => price.textContent()).toMatch(/^₹/);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '.product-card__price',
+    });
+    const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    // One font for every glyph of the price, the sign included: the app's own Montserrat (whose
+    // files name themselves after their thinnest weight), no fallback of the system's.
+    expect(used.map((font) => [font.familyName, font.isCustomFont])).toEqual([['Montserrat Thin', true]]);
+    expect(used[0]!.glyphCount).toBe((await price.textContent())!.length);
+
+    expect(fonts.some((path) => path.includes('montserrat-rupee-'))).toBe(true);
+    expect(fonts.filter((path) => path.includes('latin-ext'))).toEqual([]);
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('the bottom bar of a guest', () => {
   it.each(['Subscriptions', 'Setting'])(
     'asks to sign in on "%s", keeps the home page and leads to the landing on "OK"',

@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 // The PDF documents embed Roboto as TrueType. The files come from an npm font
@@ -30,5 +32,42 @@ export function robotoFonts(): Plugin {
         this.emitFile({ type: 'asset', fileName, source: read(fileName) });
       }
     },
+  };
+}
+
+// Montserrat draws the rupee sign from its "latin-ext" files, some 33 KiB a
+// weight, which every price on screen would fetch. A subset holding only "₹" is
+// made from those very files for each weight the app uses; rupee-sign.css
+// declares it after the full faces, so the browser takes it for "₹" and fetches
+// the full files only for the other characters they cover.
+const RUPEE_WEIGHTS = [400, 600, 700] as const;
+const RUPEE_DIR = fileURLToPath(new URL('../node_modules/.cache/ornavia-rupee-sign/', import.meta.url));
+
+async function writeRupeeSubsets(): Promise<void> {
+  const { default: subsetFont } = await import('subset-font');
+  mkdirSync(RUPEE_DIR, { recursive: true });
+  for (const weight of RUPEE_WEIGHTS) {
+    const source = readFileSync(
+      require.resolve(`@fontsource/montserrat/files/montserrat-latin-ext-${weight}-normal.woff2`),
+    );
+    const subset = await subsetFont(source, '₹', { targetFormat: 'woff2' });
+    const target = join(RUPEE_DIR, `montserrat-rupee-${weight}.woff2`);
+    if (existsSync(target) && readFileSync(target).equals(subset)) continue;
+    // Several test projects start at once: each writes whole files or none.
+    const partial = `${target}.${process.pid}.tmp`;
+    writeFileSync(partial, subset);
+    renameSync(partial, target);
+  }
+}
+
+export function rupeeSign(): Plugin {
+  return {
+    name: 'ornavia-rupee-sign',
+    config: () => ({
+      resolve: { alias: { '@rupee-sign': RUPEE_DIR } },
+      // Kept as files: inlined, they would weigh on every page's first style sheet.
+      build: { assetsInlineLimit: (file: string) => (file.startsWith(RUPEE_DIR) ? false : undefined) },
+    }),
+    configResolved: () => writeRupeeSubsets(),
   };
 }

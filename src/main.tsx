@@ -11,6 +11,7 @@ import '@ionic/react/css/display.css';
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
+import './theme/rupee-sign.css';
 import './theme/theme.css';
 import { config, configProblems } from './config';
 import { startBackButton } from './platform/backButton';
