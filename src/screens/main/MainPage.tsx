@@ -11,6 +11,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ApiService } from '@/api/ApiService';
+import type { Product } from '@/models/product';
+import type { Subscription } from '@/models/subscription';
 import { useCart } from '@/cart/CartContext';
 import { MainBackground } from '@/components/MainBackground';
 import { useNav } from '@/navigation';
@@ -133,14 +135,32 @@ const readPlans = async () => {
   return ApiService.getSubscription();
 };
 
-function startReads() {
-  const category = timelineCategory(0, homeValues().now);
-  return { category, products: readCarousel(category), plans: readPlans() };
+interface FirstReads {
+  products: Promise<Product[]>;
+  plans: Promise<Subscription[]>;
+  /** The carousel's products arrived before the page opened and are in the home values. */
+  shown: boolean;
+}
+
+function startReads(): FirstReads {
+  const reads: FirstReads = {
+    products: readCarousel(timelineCategory(0, homeValues().now)),
+    plans: readPlans(),
+    shown: false,
+  };
+  void reads.products.then((products) => {
+    // Still ahead of the page: it opens with the carousel filled.
+    if (_firstReads === reads && products.length > 0) {
+      updateHome({ products });
+      reads.shown = true;
+    }
+  });
+  return reads;
 }
 
 // The page's first reads, started as soon as its code arrived while the app was
 // still starting; the page takes them over when it opens.
-let _firstReads: ReturnType<typeof startReads> | null = null;
+let _firstReads: FirstReads | null = null;
 
 /** Starts the page's first reads ahead of its opening. */
 export function preload(): void {
@@ -149,15 +169,14 @@ export function preload(): void {
 
 /** The home frame: five pages switched by the bottom bar, and the cart button over them. */
 export default function MainPage() {
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(() => !_firstReads?.shown);
   const [tab, setTab] = useState(0);
   const [page, setPage] = useState(0);
   // Pages stay as they were once opened; each is made the first time it is shown.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const open = useRef(true);
 
-  const fetchCarousel = useCallback(async (category: string, reading = readCarousel(category)) => {
-    setLoading(true);
+  const showCarousel = useCallback(async (reading: Promise<Product[]>) => {
     const products = await reading;
     updateHome({ products });
     if (products.length > 0 && open.current) setLoading(false);
@@ -171,17 +190,18 @@ export default function MainPage() {
       started.current = true;
       const first = _firstReads ?? startReads();
       _firstReads = null;
-      void fetchCarousel(first.category, first.products);
+      if (!first.shown) void showCarousel(first.products);
       void first.plans.then((subscribe) => updateHome({ subscribe }));
     }
     return () => {
       open.current = false;
     };
-  }, [fetchCarousel]);
+  }, [showCarousel]);
 
   function tapLabel(index: number) {
     updateHome({ selectedLabel: index });
-    void fetchCarousel(timelineCategory(index, homeValues().now));
+    setLoading(true);
+    void showCarousel(readCarousel(timelineCategory(index, homeValues().now)));
   }
 
   function showPage(index: number) {
