@@ -190,7 +190,8 @@ export default function MainPage() {
       started.current = true;
       const first = _firstReads ?? startReads();
       _firstReads = null;
-      if (!first.shown) void showCarousel(first.products);
+      // Also when the products were shown already: they may have arrived after this page drew its progress indicator.
+      void showCarousel(first.products);
       void first.plans.then((subscribe) => updateHome({ subscribe }));
     }
     return () => {

@@ -13,5 +13,10 @@ import type { ProductPageArgs } from './ProductPage';
 export function useOpenProduct(): (card: Element, args: ProductPageArgs) => void {
   const nav = useNav();
   useEffect(() => whenSettled(() => void PAGES.ProductPage().catch(() => undefined)), []);
-  return (card, args) => flyPicture(card, (animated) => nav.pushPage('ProductPage', args, { animated }));
+  // The flight needs the page's picture at once: a tap before the code arrived waits for it.
+  return (card, args) =>
+    void PAGES.ProductPage().then(
+      () => flyPicture(card, (animated) => nav.pushPage('ProductPage', args, { animated })),
+      () => nav.pushPage('ProductPage', args),
+    );
 }
