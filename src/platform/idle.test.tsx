@@ -1,52 +1,63 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenSettled } from './idle';
 
-// A picture of its own for every call, so that none comes from the memory cache.
-let pictures = 0;
-function picture(loading: 'eager' | 'lazy' = 'eager', top = 0): HTMLImageElement {
+/** A picture still on its way: it arrives when the test says so. */
+function pendingPicture(loading: 'eager' | 'lazy' = 'eager'): HTMLImageElement {
   const image = document.createElement('img');
   image.loading = loading;
-  image.style.cssText = `position: absolute; top: ${top}px; width: 20px; height: 20px`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20"><!--${++pictures}--><rect width="20" height="20"/></svg>`;
-  image.src = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  Object.defineProperty(image, 'complete', { value: false });
   document.body.append(image);
   return image;
 }
 
+// The clock is the test's: idle callbacks then run at their time-outs, whatever
+// else the browser is busy with.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   for (const image of document.querySelectorAll('img')) image.remove();
 });
 
+// Both idle waits at their longest, short of the five seconds a stalled picture is given.
+const BOTH_IDLE_WAITS_MS = 4500;
+
 describe('whenSettled', () => {
   it('runs the task only once the pictures in the page have arrived', async () => {
-    // A picture still on its way: it arrives when the test says so.
-    const image = document.createElement('img');
-    Object.defineProperty(image, 'complete', { value: false });
-    document.body.append(image);
+    const image = pendingPicture();
     const task = vi.fn();
     whenSettled(task);
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+    await vi.advanceTimersByTimeAsync(BOTH_IDLE_WAITS_MS);
     expect(task).not.toHaveBeenCalled();
     image.dispatchEvent(new Event('load'));
-    await vi.waitFor(() => expect(task).toHaveBeenCalledOnce());
+    await vi.advanceTimersByTimeAsync(BOTH_IDLE_WAITS_MS);
+    expect(task).toHaveBeenCalledOnce();
   });
 
-  it('does not wait for a lazy picture out of sight', async () => {
-    const far = picture('lazy', 20_000);
-    const task = vi.fn();
-    whenSettled(task);
-    // Well inside the five seconds a stalled picture is given.
-    await vi.waitFor(() => expect(task).toHaveBeenCalledOnce(), { timeout: 3000 });
-    expect(far.complete).toBe(false);
+  it('does not wait for a lazy picture, and not long for a stalled one', async () => {
+    pendingPicture('lazy');
+    const lazyTask = vi.fn();
+    whenSettled(lazyTask);
+    await vi.advanceTimersByTimeAsync(BOTH_IDLE_WAITS_MS);
+    expect(lazyTask).toHaveBeenCalledOnce();
+
+    pendingPicture();
+    const stalledTask = vi.fn();
+    whenSettled(stalledTask);
+    await vi.advanceTimersByTimeAsync(BOTH_IDLE_WAITS_MS);
+    expect(stalledTask).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stalledTask).toHaveBeenCalledOnce();
   });
 
   it('runs nothing once cancelled', async () => {
-    picture();
-    const cancelled = vi.fn();
-    whenSettled(cancelled)();
-    const later = vi.fn();
-    whenSettled(later);
-    await vi.waitFor(() => expect(later).toHaveBeenCalledOnce());
-    expect(cancelled).not.toHaveBeenCalled();
+    const image = pendingPicture();
+    const task = vi.fn();
+    whenSettled(task)();
+    image.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(task).not.toHaveBeenCalled();
   });
 });

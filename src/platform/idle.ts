@@ -1,7 +1,8 @@
 const PICTURE_WAIT_MS = 5000;
 
 // Safari has no idle callbacks.
-const hasIdleCallbacks = () => typeof window.requestIdleCallback === 'function';
+const hasIdleCallbacks = () =>
+  typeof window.requestIdleCallback === 'function' && typeof window.cancelIdleCallback === 'function';
 
 /**
  * Runs `task` once the page has loaded, the pictures it shows at that moment
