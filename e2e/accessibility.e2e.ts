@@ -185,10 +185,13 @@ const toFix = (found: AxeViolation[]) =>
 /** Fails on any serious or critical violation on the page as it is now that is the app's own. */
 async function expectAccessible(page: Page, where: string) {
   await settle(page);
-  const others = await axeViolations(page, { disable: ['color-contrast'] });
+  // The pages beneath the top one are out of sight, or on their way out while a transition starts.
+  const top = await topId(page);
+  const beneath = top ? [`ion-router-outlet > .ion-page:not(#${top})`] : [];
+  const others = await axeViolations(page, { disable: ['color-contrast'], exclude: beneath });
   const contrast = await axeViolations(page, {
     only: ['color-contrast'],
-    exclude: DESCRIBED_CONTRAST.map((entry) => entry.selector),
+    exclude: [...beneath, ...DESCRIBED_CONTRAST.map((entry) => entry.selector)],
   });
   expect(lines(toFix([...others, ...contrast])), where).toEqual([]);
 }
