@@ -3,6 +3,7 @@ import { format, startOfMonth, subMonths } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ROUTES, PAGES } from '../src/routes';
 import {
+  animationsFinished,
   appErrors,
   axeViolations,
   DESKTOP,
@@ -101,17 +102,6 @@ type Size = (typeof SIZES)[number][0];
 
 const topId = (page: Page) => topPage(page).getAttribute('id');
 
-/** Waits for the finite animations (fades, slides, sheets rising) to end; endless pulses go on. */
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-
 /** Waits for a page to be the only one on top, its reads done and its entrance played. */
 async function onScreen(page: Page, id: string) {
   await expect.poll(() => topId(page)).toBe(id);
@@ -119,7 +109,7 @@ async function onScreen(page: Page, id: string) {
     .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
     .toBe(1);
   await expect.poll(() => topPage(page).locator('ion-spinner:visible').count()).toBe(0);
-  await settle(page);
+  await animationsFinished(page, { endless: false });
 }
 
 /** What a contrast failure measured: "2.32 (foreground color: #ffffff, background color: #d9a105, ...)". */
@@ -184,7 +174,7 @@ const toFix = (found: AxeViolation[]) =>
 
 /** Fails on any serious or critical violation on the page as it is now that is the app's own. */
 async function expectAccessible(page: Page, where: string) {
-  await settle(page);
+  await animationsFinished(page, { endless: false });
   // The pages beneath the top one are out of sight, or on their way out while a transition starts.
   const top = await topId(page);
   const beneath = top ? [`ion-router-outlet > .ion-page:not(#${top})`] : [];
@@ -791,6 +781,15 @@ const unmarked = new Set<string>();
 
 /** Presses Tab until the focused control's name starts with the given text; fails after 40 presses. */
 async function tabTo(page: Page, name: string, key = 'Tab') {
+  // Ionic marks its controls' keyboard focus once ion-app has started its cue, at the
+  // browser's first idle moment after a start; a person's first key comes later.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Boolean((document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible),
+      ),
+    )
+    .toBe(true);
   for (let presses = 0; presses < 40; presses++) {
     await page.keyboard.press(key);
     const stop = await focused(page);

@@ -63,12 +63,20 @@ export const unhydratedIonicElements = (page: Page) =>
   );
 
 /**
- * Waits for every running animation, endless ones included, to finish. An
- * animation cancelled meanwhile (its page left) counts as finished.
+ * Waits for every running animation to finish; `endless: false` waits for the
+ * finite ones only (fades, slides, sheets rising) and leaves endless pulses
+ * running. An animation cancelled meanwhile (its page left) counts as finished.
  */
-export async function animationsFinished(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+export async function animationsFinished(page: Page, { endless = true } = {}): Promise<void> {
+  await page.evaluate(
+    (withEndless) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => withEndless || animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    endless,
   );
 }
 

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
+  animationsFinished,
   appErrors,
   DESKTOP,
   launch,
@@ -43,19 +44,8 @@ const messageText = (page: Page) => messageBar(page).locator('.toast-message').t
 const resultDialog = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.locator('.premium-dialog__title') });
 
-/** Waits for every finite animation (fades, slides) to end; the endless ones are left running. */
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-
 async function shot(page: Page, name: string) {
-  await settle(page);
+  await animationsFinished(page, { endless: false });
   await screenshot(page, name);
 }
 

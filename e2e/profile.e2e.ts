@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
+  animationsFinished,
   appErrors,
   DESKTOP,
   launch,
@@ -139,19 +140,8 @@ const isCustomerRead = (route: Route) => {
   return (request.postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
 };
 
-/** Waits for every finite animation (page slides, dialog) to end. */
-const settle = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-
 async function shot(page: Page, name: string) {
-  await settle(page);
+  await animationsFinished(page, { endless: false });
   await screenshot(page, name);
 }
 
@@ -221,7 +211,7 @@ describe('the profile tab of the home page', () => {
     const dialogImage = pictureDialog(page).locator('.profile-picture-dialog__image');
     await expect.poll(() => dialogImage.isVisible()).toBe(true);
     expect(await dialogImage.evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(pictureUrl);
-    await settle(page);
+    await animationsFinished(page, { endless: false });
     const [imageBox, bodyBox] = await Promise.all([
       dialogImage.boundingBox(),
       pictureDialog(page).locator('.profile-picture-dialog__body').boundingBox(),

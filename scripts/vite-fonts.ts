@@ -60,6 +60,9 @@ async function writeRupeeSubsets(): Promise<void> {
   }
 }
 
+// Made once per process: the test projects each resolve their own configuration.
+let _rupeeSubsets: Promise<void> | undefined;
+
 export function rupeeSign(): Plugin {
   return {
     name: 'ornavia-rupee-sign',
@@ -68,6 +71,6 @@ export function rupeeSign(): Plugin {
       // Kept as files: inlined, they would weigh on every page's first style sheet.
       build: { assetsInlineLimit: (file: string) => (file.startsWith(RUPEE_DIR) ? false : undefined) },
     }),
-    configResolved: () => writeRupeeSubsets(),
+    configResolved: () => (_rupeeSubsets ??= writeRupeeSubsets()),
   };
 }
