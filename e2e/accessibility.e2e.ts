@@ -612,6 +612,10 @@ const STATES: {
       await onboardingStep(page).locator('.price-card--custom').click();
       const dialog = page.locator('ion-modal.custom-amount-dialog');
       await dialog.getByLabel('Enter amount').fill('1500');
+      // Checked once the dialog has faded in: half-faded, its greys measure lighter than they are.
+      await expect
+        .poll(() => dialog.locator('.modal-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+        .toBe('1');
       await check('the custom amount dialog');
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect.poll(() => dialog.isVisible()).toBe(false);
