@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   appErrors,
@@ -119,10 +119,42 @@ async function screenState(page: Page): Promise<string | null> {
   return message === null ? id : `${id}: ${message}`;
 }
 
+/**
+ * Presses "Sign Up" and waits for the OTP screen. When it does not come, the
+ * failure lists every state seen on the way (a message bar lasts four seconds)
+ * and every backend request with its outcome.
+ */
+async function pressSignUpForOtp(page: Page) {
+  const calls: string[] = [];
+  const onRequest = (request: Request) => {
+    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+    const index = calls.push(`${request.url()}: sent`) - 1;
+    void request.response().then(
+      (response) => (calls[index] = `${request.url()}: ${response?.status() ?? 'no answer'}`),
+      (error: unknown) => (calls[index] = `${request.url()}: ${String(error)}`),
+    );
+  };
+  page.on('request', onRequest);
+  const seen = new Set<string | null>();
+  try {
+    await signUpButton(page).click();
+    await poll(async () => {
+      const state = await screenState(page);
+      seen.add(state);
+      return state;
+    }).toBe('otp-page');
+  } catch (error) {
+    throw new Error(`No OTP screen; seen ${JSON.stringify([...seen])}; requests ${JSON.stringify(calls)}`, {
+      cause: error,
+    });
+  } finally {
+    page.off('request', onRequest);
+  }
+}
+
 async function reachOtpScreen(page: Page, mobile: string) {
   await fillSignup(page, { mobile });
-  await signUpButton(page).click();
-  await poll(() => screenState(page)).toBe('otp-page');
+  await pressSignUpForOtp(page);
 }
 
 /** Types an OTP into the boxes as a customer would: what is there is deleted first. */
@@ -175,8 +207,7 @@ describe('registration', () => {
 
     await fillSignup(page, { mobile: '9200000001', referral: 'TLV1' });
     await snap(page, 'signup-filled-phone');
-    await signUpButton(page).click();
-    await poll(() => screenState(page)).toBe('otp-page');
+    await pressSignUpForOtp(page);
     expect(await topPage(page).locator('.otp__title').textContent()).toBe('Confirm your OTP');
     expect(await topPage(page).locator('.otp__subtitle').textContent()).toBe(
       'Please wait, we are confirming your OTP',
