@@ -81,6 +81,22 @@ describe('the page stack', () => {
     await page.context().close();
   });
 
+  it('opens a route afresh when it is pushed again after going back from it', async () => {
+    const page = await openApp(PHONE, '/welcome');
+    const phoneField = () => page.locator('#login-page').getByLabel('Enter your phone number');
+    await topPage(page).getByText('Login', { exact: true }).click();
+    await expect.poll(() => topPage(page).getAttribute('id')).toBe('login-page');
+    await phoneField().fill('9876543210');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('id')).toBe('authentication-page');
+    await topPage(page).getByText('Login', { exact: true }).click();
+    await expect.poll(() => topPage(page).getAttribute('id')).toBe('login-page');
+    expect(await page.locator('#login-page').count()).toBe(1);
+    expect(await phoneField().inputValue()).toBe('');
+    expect(appErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('leaves nothing for Back to bring back after a reset', async () => {
     const page = await openApp(DESKTOP, '/welcome');
     await topPage(page).getByText('Login', { exact: true }).click();

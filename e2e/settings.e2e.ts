@@ -125,7 +125,7 @@ describe('the settings page', () => {
 
     await tile(page, 'Notifications').click();
     await expect.poll(() => topId(page)).toBe('notification-settings-page');
-    expect(pathname(page)).toMatch(/^\/notification-settings\/\d+$/);
+    expect(pathname(page)).toBe('/notification-settings');
     await tapBack(page);
     await expect.poll(() => topId(page)).toBe('settings-page');
 
@@ -149,7 +149,7 @@ describe('the settings page', () => {
 
     await tile(page, 'Delete Account').click();
     await expect.poll(() => topId(page)).toBe('delete-account-page');
-    expect(pathname(page)).toMatch(/^\/delete-account\/\d+$/);
+    expect(pathname(page)).toBe('/delete-account');
     await tapBack(page);
     await expect.poll(() => topId(page)).toBe('settings-page');
     expect(appErrors(page)).toEqual([]);

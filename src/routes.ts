@@ -150,9 +150,15 @@ export const PAGES = {
 } satisfies Record<string, () => Promise<ScreenModule>>;
 export type PageName = keyof typeof PAGES & string;
 
-/** The route patterns: each named route, itself and pushed with arguments, and the pushed screens. */
+/**
+ * The route patterns: each named route, with or without the key of its
+ * arguments, and the pushed screens. The key is an optional segment because the
+ * outlet keeps a page left by Back alive, for a Forward, only when its route has
+ * no parameter, and a push to the same address would then bring that old page
+ * back, typed text and all.
+ */
 export const ARGS_PARAM = 'page';
 export function routePatterns(path: string): string[] {
-  return path === '/' ? [path] : [path, `${path}/:${ARGS_PARAM}`];
+  return path === '/' ? [path] : [`${path}/:${ARGS_PARAM}?`];
 }
 export const pagePattern = (screen: string) => `/page/${screen}/:${ARGS_PARAM}`;

@@ -48,9 +48,6 @@ function Tile({
 export default function SettingsPage() {
   const nav = useNav();
   const cart = useCart();
-  // Named routes are pushed with arguments too: a fresh address makes each visit a fresh
-  // page, where the bare route would bring back the page last shown there, switches and all.
-
   const signingOut = useRef(false);
 
   // No confirmation; a second tap while the first runs does nothing more.
@@ -72,7 +69,7 @@ export default function SettingsPage() {
             title="Notifications"
             tone="navy"
             icon={<TintedIcon src={icon('notifications.png')} />}
-            onClick={() => nav.pushPage('/notification-settings', {})}
+            onClick={() => nav.push('/notification-settings')}
           />
           <Tile
             title="Legal & About"
@@ -97,7 +94,7 @@ export default function SettingsPage() {
             title="Delete Account"
             tone="green"
             icon={<IonIcon className="settings-tile__icon" icon={trashOutline} aria-hidden="true" />}
-            onClick={() => nav.pushPage('/delete-account', {})}
+            onClick={() => nav.push('/delete-account')}
           />
           <Tile
             title="Sign Out"
