@@ -203,6 +203,8 @@ describe('registration', () => {
     await page.locator('ion-modal.signup__date-modal ion-datetime.datetime-ready').waitFor();
     await snap(page, 'signup-date-picker-phone');
     await page.locator('ion-modal.signup__date-modal').getByRole('button', { name: 'Cancel' }).click();
+    // A picker still on its way out keeps the focus inside it: text typed meanwhile is lost.
+    await page.locator('ion-modal.signup__date-modal').waitFor({ state: 'hidden' });
     expect(await textbox(page, 'Date of Birth').inputValue()).toBe('');
 
     await fillSignup(page, { mobile: '9200000001', referral: 'TLV1' });
@@ -317,6 +319,7 @@ describe('registration', () => {
     await page.locator('ion-modal.signup__date-modal ion-datetime.datetime-ready').waitFor();
     await snap(page, `signup-date-picker-${size}`);
     await page.locator('ion-modal.signup__date-modal').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-modal.signup__date-modal').waitFor({ state: 'hidden' });
     await topPage(page)
       .getByRole('button', { name: /^Country code/ })
       .click();
