@@ -16,7 +16,7 @@ import { ListStatus } from './ListStatus';
 import { useNav } from '@/navigation';
 import { CategoryImage } from './CatalogueImages';
 import { categoryBody } from './catalogueRules';
-import { useFetchOnce } from './useFetchOnce';
+import { useFetchOnce } from '@/components/useFetchOnce';
 import './catalogue.css';
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;

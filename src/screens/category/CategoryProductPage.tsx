@@ -15,7 +15,7 @@ import { useOpenProduct } from '@/screens/product/openProduct';
 import { useNav, usePageArgs } from '@/navigation';
 import { ProductImage } from './CatalogueImages';
 import { productBody, productListCloseMessage, productListTitle } from './catalogueRules';
-import { useFetchOnce } from './useFetchOnce';
+import { useFetchOnce } from '@/components/useFetchOnce';
 import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
 import './catalogue.css';
 

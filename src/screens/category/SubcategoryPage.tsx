@@ -14,7 +14,7 @@ import { ListStatus } from './ListStatus';
 import { useNav, usePageArgs } from '@/navigation';
 import { SubcategoryImage } from './CatalogueImages';
 import { subcategoryBody } from './catalogueRules';
-import { useFetchOnce } from './useFetchOnce';
+import { useFetchOnce } from '@/components/useFetchOnce';
 import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
 import './catalogue.css';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Fetched } from '@/components/useFetchOnce';
 import type { Product } from '@/models/product';
 import {
   categoryBody,
@@ -8,7 +9,6 @@ import {
   productListCloseMessage,
   productListTitle,
   subcategoryBody,
-  type Fetched,
 } from './catalogueRules';
 
 const product = (id: number, name = `Item ${id}`): Product => ({

@@ -1,10 +1,7 @@
 // What the three catalogue screens decide from a fetch's outcome, kept apart
 // from the drawing so it can be checked on its own.
+import type { Fetched } from '@/components/useFetchOnce';
 import type { Product } from '@/models/product';
-
-/** A fetch that a screen starts once when it opens. */
-export type Fetched<T> =
-  { state: 'running' } | { state: 'failed'; error: unknown } | { state: 'done'; data: T | null | undefined };
 
 /** The body a list screen shows for its fetch. */
 export type ListBody<T> =

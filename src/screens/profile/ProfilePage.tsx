@@ -23,7 +23,7 @@ import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { MainBackground } from '@/components/MainBackground';
 import { useNav, type Nav } from '@/navigation';
-import { useFetchOnce } from '@/screens/category/useFetchOnce';
+import { useFetchOnce } from '@/components/useFetchOnce';
 import { getSession } from '@/session/session';
 import { profileBody, storedMobile } from './profileViewRules';
 import './profilePage.css';

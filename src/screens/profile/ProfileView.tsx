@@ -15,7 +15,7 @@ import { ApiService } from '@/api/ApiService';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import type { FamilyMember } from '@/models/familyMember';
 import { useNav } from '@/navigation';
-import { useFetchOnce } from '@/screens/category/useFetchOnce';
+import { useFetchOnce } from '@/components/useFetchOnce';
 import { getSession } from '@/session/session';
 import { ChequeImage } from './profileView/ChequeImage';
 import { FamilyTile } from './profileView/FamilyTile';

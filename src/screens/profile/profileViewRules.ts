@@ -1,6 +1,7 @@
 // What the profile menu page and the profile view decide from the customer's
 // row, kept apart from the drawing so it can be checked on its own.
-import { errorMessage, type Fetched } from '@/screens/category/catalogueRules';
+import type { Fetched } from '@/components/useFetchOnce';
+import { errorMessage } from '@/screens/category/catalogueRules';
 
 /** A row of the "customer" table as the backend answers it. */
 export type CustomerRow = Readonly<Record<string, unknown>>;

@@ -17,7 +17,7 @@ import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { appStoreUrl, config, playStoreUrl } from '@/config';
 import { copyText } from '@/platform/clipboard';
 import { canOpenLink, openLink } from '@/platform/links';
-import { useFetchOnce } from '@/screens/category/useFetchOnce';
+import { useFetchOnce } from '@/components/useFetchOnce';
 import { getSession } from '@/session/session';
 import { loadReferralCode, shareLink } from './referral';
 import './ShareScreen.css';

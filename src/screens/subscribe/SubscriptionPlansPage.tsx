@@ -21,7 +21,7 @@ import { ApiService } from '@/api/ApiService';
 import { useAvailableWidth, useScreenWidth } from '@/components/ResponsiveLayout';
 import type { Subscription } from '@/models/subscription';
 import { useNav } from '@/navigation';
-import { useFetchOnce } from '@/screens/category/useFetchOnce';
+import { useFetchOnce } from '@/components/useFetchOnce';
 import {
   amountText,
   durationText,

@@ -4,7 +4,7 @@ import { ApiService } from '@/api/ApiService';
 import { useScreenWidth } from '@/components/ResponsiveLayout';
 import { isDesktop } from '@/lib/responsive';
 import { useNav } from '@/navigation';
-import { useFetchOnce } from '@/screens/category/useFetchOnce';
+import { useFetchOnce } from '@/components/useFetchOnce';
 import { kittiesPanel, kittyDurationText } from './subscribedKittiesRules';
 import './subscribe.css';
 

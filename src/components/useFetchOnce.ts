@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { Fetched } from './catalogueRules';
+
+/** A fetch that a screen starts once when it opens. */
+export type Fetched<T> =
+  { state: 'running' } | { state: 'failed'; error: unknown } | { state: 'done'; data: T | null | undefined };
 
 /**
  * Starts `load` once when the screen opens and follows it to its end. An
