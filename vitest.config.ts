@@ -22,6 +22,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Every journey and browser test file drives a Chromium of its own; one
+      // per core oversubscribes the machine and steps start missing their limits.
+      maxWorkers: '50%',
       projects: [
         {
           extends: true,
@@ -65,6 +68,9 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.test.tsx'],
             setupFiles: ['src/test/browserSetup.ts'],
+            // A limit for a test that hangs, not a speed check: a test of many
+            // steps on a busy machine may take a while.
+            testTimeout: 60_000,
             expect: { poll: { timeout: 10_000, interval: 50 } },
             browser: {
               enabled: true,

@@ -682,7 +682,13 @@ describe.each(SIZES)('at %s size', (size, options) => {
     await form.getByRole('textbox', { name: 'Your Name', exact: true }).fill('Asha Rao');
     await form.getByRole('textbox', { name: 'Date of Birth', exact: true }).click();
     const picker = page.locator('ion-modal.signup__date-modal ion-datetime.datetime-ready');
-    await picker.locator('.calendar-day:not([disabled])').first().click();
+    // The first of the month on show: the months either side are drawn too, for swiping.
+    const now = new Date();
+    await picker
+      .locator(
+        `.calendar-day[data-year="${now.getFullYear()}"][data-month="${now.getMonth() + 1}"][data-day="1"]`,
+      )
+      .click();
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => page.locator('ion-modal.signup__date-modal.show-modal').count()).toBe(0);
     await form.locator('ion-button.signup__button').click();

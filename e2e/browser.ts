@@ -48,6 +48,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export const topPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
+/**
+ * Notes the text of every message bar presented from now on, and answers a
+ * reader of the texts so far: a bar lasts four seconds, which a busy machine
+ * can spend before a journey gets to look.
+ */
+export async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { _messagesShown: string[] })._messagesShown = shown;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const message = (event.target as HTMLElement & { message?: unknown }).message;
+      shown.push(typeof message === 'string' ? message : String(message));
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { _messagesShown: string[] })._messagesShown]);
+}
+
 /** The path of the page's address. */
 export const pathname = (page: Page) => new URL(page.url()).pathname;
 

@@ -2,7 +2,17 @@ import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-cor
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { encryptPassword } from '../server/src/db/seed';
 import { loadDotEnv } from '../server/src/settings';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET, topPage } from './browser';
+import {
+  appErrors,
+  DESKTOP,
+  launch,
+  openPage,
+  PHONE,
+  recordMessages,
+  screenshot,
+  TABLET,
+  topPage,
+} from './browser';
 
 loadDotEnv();
 const appUrl = inject('appUrl');
@@ -161,6 +171,7 @@ describe('the forgot-password screen', () => {
     expect(await loginRows(UNREGISTERED, OLD_PASSWORD)).toEqual([]);
     const page = await openRecovery();
     const requests = backendRequests(page);
+    const messages = await recordMessages(page);
     await phoneField(page).fill(UNREGISTERED);
     await sendButton(page).click();
     await expect.poll(() => sendButton(page).isDisabled()).toBe(true);
@@ -171,7 +182,7 @@ describe('the forgot-password screen', () => {
     await screenshot(page, 'recovery-busy-phone');
 
     await expect.poll(() => topId(page), AFTER_SEND).toBe('signup-page');
-    await expect.poll(() => messageText(page)).toBe('Phone Number not Registered. Please SignUp!');
+    await expect.poll(messages).toEqual(['Phone Number not Registered. Please SignUp!']);
     await expect.poll(() => forgotPage(page).count()).toBe(0);
     // No one-time password is asked for a number that has no account.
     expect(requests.some(({ body }) => (body as { otp?: string } | null)?.otp === 'true')).toBe(false);
