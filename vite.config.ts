@@ -42,7 +42,9 @@ const installable = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,ttf,json}'],
+    // The font packages ship every face as WOFF too, for browsers that predate
+    // WOFF2; none of those runs a service worker, so the WOFF files stay out.
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,ttf,json}'],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: BACKEND_PATHS,
     // Nothing is cached at run time: every other request goes to the network as it is.

@@ -100,6 +100,8 @@ describe('the installable web app', () => {
     expect(paths).toContain('/index.html');
     expect(paths.some((path) => /^\/assets\/index-.*\.js$/.test(path))).toBe(true);
     expect(paths).toContain('/assets/fonts/Roboto-Regular.ttf');
+    expect(paths.some((path) => path.endsWith('.woff2'))).toBe(true);
+    expect(paths.filter((path) => path.endsWith('.woff'))).toEqual([]);
     expect(paths).toContain('/assets/icons/ornavia-logo.png');
     expect(paths.filter((path) => /^\/(api|images|admin|download-apk|payment)\//.test(path))).toEqual([]);
     expect(urls.filter((url) => url.startsWith(gatewayUrl))).toEqual([]);
