@@ -211,6 +211,9 @@ describe('the forgot-password screen', () => {
   const otpRequest = (route: Route) =>
     new URL(route.request().url()).pathname === '/api/auth' &&
     (route.request().postDataJSON() as { otp?: string } | null)?.otp === 'true';
+  const customerRead = (route: Route) =>
+    new URL(route.request().url()).pathname === '/api/get_table_data' &&
+    (route.request().postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
 
   it.each([
     [
@@ -230,6 +233,13 @@ describe('the forgot-password screen', () => {
       everyRequest,
       notJson,
       `Unexpected error: unreadable answer: ${parseError}. Please try again.`,
+    ],
+    // The number may well have an account: no sign-up for it.
+    [
+      'only the read of the customer answers 500',
+      customerRead,
+      status500,
+      'Could not check the phone number. Please try again.',
     ],
     [
       'only the request for the code fails to connect',

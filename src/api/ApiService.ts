@@ -32,6 +32,7 @@ export class ApiService {
   static getToken = account.getToken;
   static loginUser = account.loginUser;
   static getUser = account.getUser;
+  static findUser = account.findUser;
   static checkPassword = account.checkPassword;
   static createUser = account.createUser;
   static changePassword = account.changePassword;

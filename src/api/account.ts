@@ -153,6 +153,14 @@ export async function loginUser(mobile: string, encryptedPassword: string): Prom
 
 /** Whether a number is registered. */
 export async function getUser(mobile: string): Promise<boolean> {
+  return (await findUser(mobile)) ?? false;
+}
+
+/**
+ * `getUser` that tells a failed look-up apart: null when the customer read
+ * could not be had (no connection, an error status, an unreadable answer).
+ */
+export async function findUser(mobile: string): Promise<boolean | null> {
   return attempt(
     async () => {
       const { token } = await getToken(mobile);
@@ -162,7 +170,7 @@ export async function getUser(mobile: string): Promise<boolean> {
       );
       return firstRecordOf(answer)?.customer_contact === mobile;
     },
-    () => false,
+    () => null,
   );
 }
 

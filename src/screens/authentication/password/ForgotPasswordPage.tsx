@@ -70,14 +70,19 @@ export default function ForgotPasswordPage() {
       await pause(SEND_DELAY_MS);
       // A screen closed during the pause sends nothing.
       if (!shown.current) return;
-      if (!(await ApiService.getUser(mobile))) {
-        // getUser answers false for a failed check too. The token request it
-        // begins with is repeated to tell the two apart, so that a customer
-        // without a connection is not sent to sign up.
+      const registered = await ApiService.findUser(mobile);
+      if (!registered) {
+        // The token request the look-up begins with is repeated, so that a
+        // customer without a connection hears why; a registered customer whose
+        // read failed is not sent to sign up either.
         const check = authOutcome((await ApiService.getToken(mobile)).message);
         if (!shown.current) return;
         if (!check.ok) {
           showMessage(check.message);
+          return;
+        }
+        if (registered === null) {
+          showMessage(RECOVERY_MESSAGES.unchecked);
           return;
         }
         showMessage(RECOVERY_MESSAGES.notRegistered, { duration: SHORT_BAR_MS });

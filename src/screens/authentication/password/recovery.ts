@@ -8,6 +8,8 @@ export const RECOVERY_MESSAGES = {
   sendFailed: 'Failed to send OTP. Please try again.',
   invalidOtp: 'Invalid OTP. Please try again.',
   otpUnreadable: 'An error occurred. Please try again later.',
+  /** The customer read failed while the store answered the token request. */
+  unchecked: 'Could not check the phone number. Please try again.',
 } as const;
 
 export const PHONE_LENGTH = 10;
