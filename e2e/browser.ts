@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -50,7 +50,7 @@ export const topPage = (page: Page) =>
 
 /**
  * Notes the text of every message bar presented from now on, and answers a
- * reader of the texts so far: a bar lasts four seconds, which a busy machine
+ * reader of the texts so far: a bar lasts a few seconds, which a busy machine
  * can spend before a journey gets to look.
  */
 export async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
@@ -58,11 +58,16 @@ export async function recordMessages(page: Page): Promise<() => Promise<string[]
     const shown: string[] = [];
     (window as unknown as { _messagesShown: string[] })._messagesShown = shown;
     document.addEventListener('ionToastWillPresent', (event) => {
-      const message = (event.target as HTMLElement & { message?: unknown }).message;
-      shown.push(typeof message === 'string' ? message : String(message));
+      shown.push(String((event.target as HTMLElement & { message?: unknown }).message));
     });
   });
   return () => page.evaluate(() => [...(window as unknown as { _messagesShown: string[] })._messagesShown]);
+}
+
+/** Whether a request reads the customer table of the store. */
+export function isCustomerRead(request: Request): boolean {
+  if (!request.url().endsWith('/api/get_table_data')) return false;
+  return (request.postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
 }
 
 /** The path of the page's address. */

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContextOptions, Locator, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   animationsFinished,
   appErrors,
   DESKTOP,
+  isCustomerRead,
   launch,
   openPage,
   pathname,
@@ -132,13 +133,6 @@ const cardColumns = (page: Page) =>
   profileView(page)
     .locator('.profile-card')
     .evaluateAll((cards) => new Set(cards.map((c) => Math.round(c.getBoundingClientRect().left))).size);
-
-/** Is the customer's own row of the backend's answer for the "customer" table. */
-const isCustomerRead = (route: Route) => {
-  const request = route.request();
-  if (!request.url().endsWith('/api/get_table_data')) return false;
-  return (request.postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
-};
 
 async function shot(page: Page, name: string) {
   await animationsFinished(page, { endless: false });
@@ -290,7 +284,7 @@ describe('the profile tab of the home page', () => {
     const page = await signedIn(CUSTOMERS.noPicture);
     // The backend gives every column, so the row is answered here without its name.
     await page.route('**/api/get_table_data', async (route) => {
-      if (!isCustomerRead(route)) return route.fallback();
+      if (!isCustomerRead(route.request())) return route.fallback();
       const answer = (await (await route.fetch()).json()) as {
         response: { Records: Record<string, string>[] };
       };
@@ -308,7 +302,7 @@ describe('the profile tab of the home page', () => {
     const page = await signedIn(CUSTOMERS.backendDown);
     // Only the read of the customer's row fails, as if the backend were down for it.
     await page.route('**/api/get_table_data', (route) =>
-      isCustomerRead(route) ? route.abort('connectionrefused') : route.fallback(),
+      isCustomerRead(route.request()) ? route.abort('connectionrefused') : route.fallback(),
     );
     await openMenuPage(page);
     await expect
@@ -513,7 +507,7 @@ describe('the profile view', () => {
     const page = await signedIn(CUSTOMERS.keysMissing);
     // The backend gives every column; the answer is cut down here to a row that lacks some.
     await page.route('**/api/get_table_data', async (route) => {
-      if (!isCustomerRead(route)) return route.fallback();
+      if (!isCustomerRead(route.request())) return route.fallback();
       const answer = (await (await route.fetch()).json()) as {
         response: { Records: Record<string, string>[] };
       };

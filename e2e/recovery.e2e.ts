@@ -5,6 +5,7 @@ import { loadDotEnv } from '../server/src/settings';
 import {
   appErrors,
   DESKTOP,
+  isCustomerRead,
   launch,
   openPage,
   PHONE,
@@ -211,9 +212,7 @@ describe('the forgot-password screen', () => {
   const otpRequest = (route: Route) =>
     new URL(route.request().url()).pathname === '/api/auth' &&
     (route.request().postDataJSON() as { otp?: string } | null)?.otp === 'true';
-  const customerRead = (route: Route) =>
-    new URL(route.request().url()).pathname === '/api/get_table_data' &&
-    (route.request().postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
+  const customerRead = (route: Route) => isCustomerRead(route.request());
 
   it.each([
     [

@@ -1,9 +1,10 @@
-import type { Browser, BrowserContextOptions, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { config } from '@/config';
 import {
   appErrors,
   DESKTOP,
+  isCustomerRead,
   launch,
   openPage,
   pathname,
@@ -42,11 +43,6 @@ afterAll(async () => {
 const share = (page: Page) => page.locator('#share-screen');
 const bar = (page: Page) => page.locator('ion-toast.message-bar');
 const shownCode = (page: Page) => share(page).getByTestId('referral-code').textContent();
-
-const isCustomerRead = (request: Request) => {
-  if (!request.url().endsWith('/api/get_table_data')) return false;
-  return (request.postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
-};
 
 /** Counts the app's reads of the customer table from now on. */
 function countCustomerReads(page: Page): { count: number } {
