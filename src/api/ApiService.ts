@@ -50,7 +50,9 @@ export class ApiService {
   static getSubscription = catalogue.getSubscription;
   static getKitty = catalogue.getKitty;
   static kitty_subscribed = catalogue.kitty_subscribed;
+  static saveKitty = catalogue.saveKitty;
   static insert_transaction = catalogue.insert_transaction;
+  static recordTransaction = catalogue.recordTransaction;
   static getTransactionsByCustomerId = catalogue.getTransactionsByCustomerId;
   static getTransactionsByCustomerIdAndKittyId = catalogue.getTransactionsByCustomerIdAndKittyId;
 }

@@ -101,6 +101,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The operation run for a signed-in customer, id 7. */
+const asCustomer =
+  <T>(operation: () => Promise<T>) =>
+  async () => {
+    await session.setInt('customer_id', 7);
+    return operation();
+  };
+
 describe('what each operation sends', () => {
   const loginClause = "customer_contact = '9876543210' and customer_password = 'ENC=='";
   it.each([
@@ -221,7 +229,7 @@ describe('what each operation sends', () => {
     ],
     [
       'fetchCustomerData',
-      () => fetchCustomerData(7),
+      asCustomer(() => fetchCustomerData(7)),
       [rows([customerRow])],
       [
         [
@@ -231,8 +239,8 @@ describe('what each operation sends', () => {
       ],
     ],
     [
-      'sendFormDataToCustomersTable without a customer id',
-      () => sendFormDataToCustomersTable(profile),
+      "sendFormDataToCustomersTable on the session customer's row",
+      asCustomer(() => sendFormDataToCustomersTable(profile)),
       [written()],
       [
         [
@@ -261,7 +269,7 @@ describe('what each operation sends', () => {
               customer_upi_id: 'asha@upi',
               customer_image: 'me.png',
             },
-            selected_id: 'null',
+            selected_id: '7',
           },
         ],
       ],
@@ -292,7 +300,7 @@ describe('what each operation sends', () => {
     ],
     [
       'addFamilyMembers',
-      () => addFamilyMembers(member),
+      asCustomer(() => addFamilyMembers(member)),
       [written()],
       [
         [
@@ -302,7 +310,7 @@ describe('what each operation sends', () => {
             access_token: null,
             table_name: 'additional',
             data: {
-              additional_customer_id: 'null',
+              additional_customer_id: '7',
               additional_type: 12,
               additional_name: 'Meera',
               additional_relation: 'Daughter',
@@ -484,7 +492,17 @@ describe('createUser', () => {
     expect(await session.getText('customer_dob')).toBe('1990-04-12T00:00:00.000');
     expect(await session.getFlag()).toBe(true);
     expect(await session.getInt('status')).toBe(1);
+    // As complete a sign-in as the login's.
+    expect(await session.getInt('customer_id')).toBe(57);
+    expect(await session.getText('mobile')).toBe(user.phone);
+    expect(await session.getText('customer_name')).toBe(user.name);
+  });
+
+  it('signs in without a customer id when the answer names no row', async () => {
+    fakeFetch(written({}), written());
+    expect((await createUser(user)).id).toBe(0);
     expect(await session.getInt('customer_id')).toBeNull();
+    expect(await session.getFlag()).toBe(true);
   });
 
   it.each([
@@ -573,23 +591,28 @@ describe('answers of the other operations', () => {
       [jsonAnswer({ status: 'true' })],
       false,
     ],
-    ['addFamilyMembers', () => addFamilyMembers(member), [written()], true],
+    ['addFamilyMembers', asCustomer(() => addFamilyMembers(member)), [written()], true],
     [
       'sendFormDataToCustomersTable answered false',
-      () => sendFormDataToCustomersTable(profile),
+      asCustomer(() => sendFormDataToCustomersTable(profile)),
       [jsonAnswer({ status: false })],
       false,
     ],
     [
       'sendFormDataToCustomersTable with an empty body',
-      () => sendFormDataToCustomersTable(profile),
+      asCustomer(() => sendFormDataToCustomersTable(profile)),
       [new Response('', { status: 200 })],
       false,
     ],
-    ['fetchCustomerData on a server error', () => fetchCustomerData(7), [jsonAnswer({}, 500)], {}],
+    [
+      'fetchCustomerData on a server error',
+      asCustomer(() => fetchCustomerData(7)),
+      [jsonAnswer({}, 500)],
+      {},
+    ],
     [
       'fetchCustomerData with the whole answer of a row',
-      () => fetchCustomerData(7),
+      asCustomer(() => fetchCustomerData(7)),
       [rows([{ ...customerRow, customer_code: 57, customer_image: null }])],
       {
         status: true,
@@ -602,13 +625,13 @@ describe('answers of the other operations', () => {
     ],
     [
       'fetchCustomerData with an answer that holds no rows',
-      () => fetchCustomerData(7),
+      asCustomer(() => fetchCustomerData(7)),
       [jsonAnswer({ status: true, response: ['Records'] })],
       {},
     ],
     [
       'fetchCustomerData with a row value that is no column value',
-      () => fetchCustomerData(7),
+      asCustomer(() => fetchCustomerData(7)),
       [rows([{ ...customerRow, customer_name: { first: 'Asha' } }])],
       {},
     ],
@@ -623,11 +646,22 @@ describe('answers of the other operations', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('reads no family members without a customer id, and asks nothing', async () => {
-    const sent = fakeFetch(rows([]));
-    expect(await getExistingFamilyMembers()).toEqual([]);
-    expect(sent).toHaveLength(0);
-  });
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['reads no family members', () => getExistingFamilyMembers(), []],
+    ['adds no family member', () => addFamilyMembers(member), false],
+    ['saves no profile', () => sendFormDataToCustomersTable(profile), false],
+    ['reads no customer row', () => fetchCustomerData(7), {}],
+  ])(
+    '%s without a signed-in customer (no id or id 0), and asks nothing',
+    async (_name, operation, result) => {
+      for (const id of [null, 0]) {
+        if (id !== null) await session.setInt('customer_id', id);
+        const sent = fakeFetch(rows([]));
+        expect(await operation()).toEqual(result);
+        expect(sent).toHaveLength(0);
+      }
+    },
+  );
 
   it('reads family members in the backend order, only from an answer with status true', async () => {
     await session.setInt('customer_id', 7);

@@ -25,6 +25,7 @@ import {
   recIdOf,
   recordsOf,
   responseOf,
+  sessionCustomerId,
   statusOf,
   tableRequest,
 } from './protocol';
@@ -230,6 +231,11 @@ export async function createUser(user: User): Promise<User> {
   if (user.referal_code !== '') await edit({ customer_referred_by: user.referal_code });
   const session = await getSession();
   void session.setText('customer_dob', dob);
+  // The new customer is signed in as fully as by the login: without these
+  // the session would act for no customer.
+  if (id > 0) void session.setInt('customer_id', id);
+  void session.setText('mobile', user.phone);
+  void session.setText('customer_name', user.name);
   void session.setFlag();
   void session.setInt('status', 1);
   return { ...user, id, referal_code: code };
@@ -271,6 +277,7 @@ const isColumnValue = (value: unknown) =>
 export async function fetchCustomerData(customerId: number): Promise<JsonObject> {
   return attempt(
     async () => {
+      if (!(customerId > 0) || (await sessionCustomerId()) === null) return {};
       const answer = await postJson(
         apiUrl('get_table_data'),
         await tableRequest('customer', { custom_where: clause`customer_id='${customerId}'` }),
@@ -288,6 +295,8 @@ export async function sendFormDataToCustomersTable(customerData: CustomerData): 
   return attempt(
     async () => {
       if (!(customerData.dateOfBirth instanceof Date)) return false;
+      const customerId = await sessionCustomerId();
+      if (customerId === null) return false;
       const data = {
         customer_name: customerData.name,
         customer_contact: customerData.contact,
@@ -311,7 +320,7 @@ export async function sendFormDataToCustomersTable(customerData: CustomerData): 
       const answer = await postJson(apiUrl('edit_record'), {
         ...(await tableRequest('customer')),
         data,
-        selected_id: await customerIdText(),
+        selected_id: String(customerId),
       });
       if (!isJsonObject(answer) || typeof answer.status !== 'boolean') return false;
       return answer.status;
@@ -369,10 +378,12 @@ export async function submitContactForm(
 export async function addFamilyMembers(member: FamilyMember): Promise<boolean> {
   return attempt(
     async () => {
+      const customerId = await sessionCustomerId();
+      if (customerId === null) return false;
       const answer = await postJson(apiUrl('create_record'), {
         ...(await tableRequest('additional')),
         data: {
-          additional_customer_id: await customerIdText(),
+          additional_customer_id: String(customerId),
           additional_type: member.additional_age,
           additional_name: member.additional_name,
           additional_relation: member.additional_relation,
@@ -391,7 +402,7 @@ export async function addFamilyMembers(member: FamilyMember): Promise<boolean> {
 export async function getExistingFamilyMembers(): Promise<FamilyMember[]> {
   return attempt(
     async () => {
-      const customerId = await (await getSession()).getInt('customer_id');
+      const customerId = await sessionCustomerId();
       if (customerId === null) return [];
       const answer = await postJson(
         apiUrl('get_table_data'),

@@ -15,6 +15,8 @@ import {
   getTransactionsByCustomerIdAndKittyId,
   insert_transaction,
   kitty_subscribed,
+  recordTransaction,
+  saveKitty,
 } from './catalogue';
 
 const ORIGIN = 'https://store.example';
@@ -193,19 +195,6 @@ describe('requests', () => {
       }),
     ],
     [
-      'getKitty writes the word null for a session without a customer',
-      { token: 'tok-1' },
-      () => getKitty(),
-      'get_table_data',
-      () => ({
-        md5: md5(),
-        access_token: 'tok-1',
-        table_name: 'kitty',
-        results_per_page: 50,
-        custom_where: "kitty_customer_id='null'",
-      }),
-    ],
-    [
       'kitty_subscribed creates a kitty for the session customer',
       signedIn,
       () => kitty_subscribed(kitty),
@@ -249,27 +238,6 @@ describe('requests', () => {
       }),
     ],
     [
-      'kitty_subscribed sends JSON null for a session without a customer',
-      { token: 'tok-1' },
-      () => kitty_subscribed(kitty),
-      'create_record',
-      () => ({
-        md5: md5(),
-        access_token: 'tok-1',
-        table_name: 'kitty',
-        data: {
-          kitty_subscription_id: 3,
-          kitty_customer_id: null,
-          kitty_amount_start: 2000,
-          kitty_amount_paid: 8000.5,
-          kitty_duration: 11,
-          kitty_status: 'Updated',
-          kitty_month_paid: 4,
-          kitty_additional_member_id: 2,
-        },
-      }),
-    ],
-    [
       'insert_transaction records a kitty payment without its id and creation time',
       signedIn,
       () => insert_transaction(transaction),
@@ -289,29 +257,6 @@ describe('requests', () => {
           transaction_kitty_id: 12,
           transaction_product_id: '',
           transaction_customer_id: 7,
-        },
-      }),
-    ],
-    [
-      'insert_transaction sends the missing ids and customer as JSON null',
-      { token: 'tok-1' },
-      () => insert_transaction(cartPayment),
-      'create_record',
-      () => ({
-        md5: md5(),
-        access_token: 'tok-1',
-        table_name: 'transaction',
-        data: {
-          transaction_order_id: 'TXN1001',
-          transaction_payment_id: 'E26121001',
-          transaction_error_code: '',
-          transaction_error_description: '',
-          transaction_amount: 2000.5,
-          transaction_status: 'Payment Success',
-          transaction_subscription_id: null,
-          transaction_kitty_id: null,
-          transaction_product_id: '2',
-          transaction_customer_id: null,
         },
       }),
     ],
@@ -343,8 +288,31 @@ describe('requests', () => {
       }),
     ],
     [
+      'insert_transaction sends the missing ids as JSON null',
+      signedIn,
+      () => insert_transaction(cartPayment),
+      'create_record',
+      () => ({
+        md5: md5(),
+        access_token: 'tok-1',
+        table_name: 'transaction',
+        data: {
+          transaction_order_id: 'TXN1001',
+          transaction_payment_id: 'E26121001',
+          transaction_error_code: '',
+          transaction_error_description: '',
+          transaction_amount: 2000.5,
+          transaction_status: 'Payment Success',
+          transaction_subscription_id: null,
+          transaction_kitty_id: null,
+          transaction_product_id: '2',
+          transaction_customer_id: 7,
+        },
+      }),
+    ],
+    [
       'getTransactionsByCustomerIdAndKittyId with kitty 0 reads every kitty, even without a token',
-      {},
+      { customerId: 7 },
       () => getTransactionsByCustomerIdAndKittyId('7', 0),
       'get_table_data',
       () => ({
@@ -362,6 +330,26 @@ describe('requests', () => {
     expect(sent.map(({ url, method, json }) => ({ url, method, json }))).toEqual([
       { url: `${ORIGIN}/api/${endpoint}`, method: 'POST', json: body() },
     ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getKitty', () => getKitty(), [Kitty.empty()]],
+    ['getKitty of a plan', () => getKitty(3), [Kitty.empty()]],
+    ['saveKitty', () => saveKitty(kitty), null],
+    ['saveKitty with update', () => saveKitty(kitty, true), null],
+    ['kitty_subscribed', () => kitty_subscribed({ ...kitty, id: 0 }), { ...kitty, id: 0 }],
+    ['recordTransaction', () => recordTransaction(transaction), null],
+    ['insert_transaction', () => insert_transaction(transaction), transaction],
+    ['getTransactionsByCustomerId', () => getTransactionsByCustomerId('null'), []],
+    ['getTransactionsByCustomerIdAndKittyId', () => getTransactionsByCustomerIdAndKittyId('0', 12), []],
+  ])('%s sends nothing without a signed-in customer, for no id or id 0', async (_name, call, result) => {
+    for (const customerId of [undefined, 0]) {
+      session = await replaceSessionStorage(memoryStorage());
+      await signIn({ token: 'tok-1', customerId });
+      const sent = fakeFetch(rows([]));
+      expect(await call()).toEqual(result);
+      expect(sent).toEqual([]);
+    }
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -657,47 +645,81 @@ describe('kitty_subscribed', () => {
     expect(given.id).toBe(0);
   });
 
-  it.each<[string, Answer, number]>([
-    ['an answer without "recID" as id 0', jsonAnswer({ status: true, response: { Error: '0' } }), 0],
-    ['a refusal as id 0', refused(), 0],
-    ['a status other than 200 unchanged', httpError(), 9],
-    ['a network error unchanged', networkError(), 9],
-    ['a "recID" that is text unchanged', created('41'), 9],
-    ['an answer without "response" unchanged', jsonAnswer({ status: true }), 9],
-  ])('gives back the kitty after %s', async (_name, answer, id) => {
-    await signIn(signedIn);
-    fakeFetch(answer);
-    expect(await kitty_subscribed(kitty)).toEqual({ ...kitty, id });
-  });
-
   it.each<[string, Answer]>([
-    ['a success naming another id', created(41)],
+    ['an answer without "recID"', jsonAnswer({ status: true, response: { Error: '0' } })],
     ['a refusal', refused()],
+    ['"status" true with "Error" "1"', jsonAnswer({ status: true, response: { Error: '1', Message: 'x' } })],
     ['a status other than 200', httpError()],
-  ])('keeps the id of an updated kitty after %s', async (_name, answer) => {
-    await signIn(signedIn);
-    const sent = fakeFetch(answer);
-    expect(await kitty_subscribed(kitty, true)).toEqual(kitty);
-    expect(sent[0]!.json).toMatchObject({ selected_id: 9 });
+    ['a network error', networkError()],
+    ['a "recID" that is text', created('41')],
+    ['an answer without "response"', jsonAnswer({ status: true })],
+  ])(
+    'saveKitty tells a creation refused by %s, and kitty_subscribed gives the kitty back as it was',
+    async (_name, answer) => {
+      await signIn(signedIn);
+      fakeFetch(answer);
+      expect(await saveKitty({ ...kitty, id: 0 })).toBeNull();
+      fakeFetch(answer);
+      expect(await kitty_subscribed(kitty)).toEqual(kitty);
+    },
+  );
+
+  const updated = jsonAnswer({
+    status: true,
+    response: { Error: '0', Message: 'Record updated successfully' },
   });
+  it.each<[string, Answer, Kitty | null]>([
+    ['a success', updated, kitty],
+    ['a success naming another id', created(41), kitty],
+    ['a refusal', refused(), null],
+    [
+      '"status" true with "Error" "1"',
+      jsonAnswer({ status: true, response: { Error: '1', Message: 'x' } }),
+      null,
+    ],
+    ['a status other than 200', httpError(), null],
+    ['a network error', networkError(), null],
+  ])(
+    'saveKitty with update tells %s apart, and kitty_subscribed keeps the kitty as it was',
+    async (_name, answer, result) => {
+      await signIn(signedIn);
+      const sent = fakeFetch(answer);
+      expect(await saveKitty(kitty, true)).toEqual(result);
+      expect(sent[0]!.json).toMatchObject({ selected_id: 9 });
+      fakeFetch(answer);
+      expect(await kitty_subscribed(kitty, true)).toEqual(kitty);
+    },
+  );
 });
 
 describe('insert_transaction', () => {
   const recorded = { ...transaction, transaction_id: 3 };
 
-  it.each<[string, Answer, number]>([
+  it.each<[string, Answer, number | null]>([
     ['the id the backend answered', created(88), 88],
     ['id 0 when the answer has no "recID"', jsonAnswer({ status: true, response: { Error: '0' } }), 0],
-    ['id 0 after a refusal', refused(), 0],
-    ['its own id after a status other than 200', httpError(502), 3],
-    ['its own id after a network error', networkError(), 3],
-    ['its own id when "recID" is not an integer', created(8.5), 3],
-    ['its own id when the answer has no "response"', jsonAnswer({ status: true, response: 'ok' }), 3],
-  ])('gives back the record with %s', async (_name, answer, id) => {
-    await signIn(signedIn);
-    fakeFetch(answer);
-    expect(await insert_transaction(recorded)).toEqual({ ...recorded, transaction_id: id });
-  });
+    ['nothing after a refusal', refused(), null],
+    [
+      'nothing after "status" true with "Error" "1"',
+      jsonAnswer({ status: true, response: { Error: '1' } }),
+      null,
+    ],
+    ['nothing after a status other than 200', httpError(502), null],
+    ['nothing after a network error', networkError(), null],
+    ['nothing when "recID" is not an integer', created(8.5), null],
+    ['nothing when the answer has no "response"', jsonAnswer({ status: true, response: 'ok' }), null],
+  ])(
+    'recordTransaction gives %s; insert_transaction the record with that id or its own',
+    async (_name, answer, id) => {
+      await signIn(signedIn);
+      fakeFetch(answer);
+      expect(await recordTransaction(recorded)).toEqual(
+        id === null ? null : { ...recorded, transaction_id: id },
+      );
+      fakeFetch(answer);
+      expect(await insert_transaction(recorded)).toEqual({ ...recorded, transaction_id: id ?? 3 });
+    },
+  );
 });
 
 describe('transaction reads', () => {

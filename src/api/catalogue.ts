@@ -7,7 +7,6 @@ import { Kitty } from '@/models/kitty';
 import { Product } from '@/models/product';
 import { Subscription } from '@/models/subscription';
 import { Transaction } from '@/models/transaction';
-import { getSession } from '@/session/session';
 import {
   apiUrl,
   attempt,
@@ -20,7 +19,9 @@ import {
   responseOf,
   statusOf,
   failureText,
+  sessionCustomerId,
   tableRequest,
+  writeSucceeded,
 } from './protocol';
 
 // Both texts are shown to the customer as the system has always spelled them.
@@ -38,10 +39,6 @@ function parsedColumn(row: JsonObject, column: string, parse: (text: string) => 
   const parsed = typeof value === 'string' ? parse(value) : null;
   if (parsed === null) throw new ProtocolError(`row has no number in "${column}"`);
   return parsed;
-}
-
-async function sessionCustomerId(): Promise<number | null> {
-  return (await getSession()).getInt('customer_id');
 }
 
 const placeholderCategory = (): Category => ({ category: '', image: '', description: '' });
@@ -139,7 +136,8 @@ export async function getSubscription(): Promise<Subscription[]> {
 const kittyInteger = (value: unknown): number => parseInteger(textOf(value)) ?? 0;
 const kittyAmount = (value: unknown): number => parseDecimal(textOf(value)) ?? 0;
 
-function kittyOfRow(row: JsonObject): Kitty {
+/** A row of the "kitty" table as the app reads it. */
+export function kittyOfRow(row: JsonObject): Kitty {
   return Kitty.fromJson({
     id: kittyInteger(row.kitty_id),
     sub_id: kittyInteger(row.kitty_subscription_id),
@@ -163,7 +161,8 @@ export async function getKitty(subId = 0): Promise<Kitty[]> {
   return attempt(
     async () => {
       const customerId = await sessionCustomerId();
-      const customer = customerId === null ? 'null' : String(customerId);
+      if (customerId === null) return [Kitty.empty()];
+      const customer = String(customerId);
       const where =
         subId < 1
           ? clause`kitty_customer_id='${customer}'`
@@ -186,16 +185,18 @@ function newRowId(response: JsonObject): number {
 }
 
 /**
- * Creates the kitty, or with `update` saves it over the row of its id. A
- * created kitty comes back with the backend's id; on any failure the kitty
- * comes back as it was given.
+ * Creates the kitty, or with `update` saves it over the row of its id. Gives
+ * the kitty as saved (a created one with the backend's id), or null when the
+ * write was refused, failed, or there is no signed-in customer to save it for.
  */
-export async function kitty_subscribed(kitty: Kitty, update = false): Promise<Kitty> {
+export async function saveKitty(kitty: Kitty, update = false): Promise<Kitty | null> {
   return attempt(
     async () => {
+      const customerId = await sessionCustomerId();
+      if (customerId === null) return null;
       const data = {
         kitty_subscription_id: kitty.sub_id,
-        kitty_customer_id: await sessionCustomerId(),
+        kitty_customer_id: customerId,
         kitty_amount_start: kitty.amount_start,
         kitty_amount_paid: kitty.amount_paid,
         kitty_duration: kitty.duration,
@@ -205,17 +206,30 @@ export async function kitty_subscribed(kitty: Kitty, update = false): Promise<Ki
       };
       const body = await tableRequest('kitty', update ? { data, selected_id: kitty.id } : { data });
       const answer = await postJson(apiUrl(update ? 'edit_record' : 'create_record'), body);
-      const response = responseOf(answer);
-      return update ? kitty : { ...kitty, id: newRowId(response) };
+      if (!writeSucceeded(answer)) return null;
+      if (update) return kitty;
+      const id = newRowId(responseOf(answer));
+      return id > 0 ? { ...kitty, id } : null;
     },
-    () => kitty,
+    () => null,
   );
 }
 
-/** Records one payment attempt; it comes back with the backend's id, or as it was given on any failure. */
-export async function insert_transaction(transaction: Transaction): Promise<Transaction> {
+/** `saveKitty` as the store's protocol has it: on any failure the kitty comes back as it was given. */
+export async function kitty_subscribed(kitty: Kitty, update = false): Promise<Kitty> {
+  return (await saveKitty(kitty, update)) ?? kitty;
+}
+
+/**
+ * Records one payment attempt for the signed-in customer. Gives it with the
+ * backend's id, or null when the write was refused, failed, or there is no
+ * customer to record it for.
+ */
+export async function recordTransaction(transaction: Transaction): Promise<Transaction | null> {
   return attempt(
     async () => {
+      const customerId = await sessionCustomerId();
+      if (customerId === null) return null;
       const data = {
         transaction_order_id: transaction.transaction_order_id,
         transaction_payment_id: transaction.transaction_payment_id,
@@ -226,19 +240,27 @@ export async function insert_transaction(transaction: Transaction): Promise<Tran
         transaction_subscription_id: transaction.transaction_subscription_id,
         transaction_kitty_id: transaction.transaction_kitty_id,
         transaction_product_id: transaction.transaction_product_id,
-        transaction_customer_id: await sessionCustomerId(),
+        transaction_customer_id: customerId,
       };
       const answer = await postJson(apiUrl('create_record'), await tableRequest('transaction', { data }));
+      if (!writeSucceeded(answer)) return null;
+      // The row stands once the write is confirmed, whether or not the answer names its id.
       return { ...transaction, transaction_id: newRowId(responseOf(answer)) };
     },
-    () => transaction,
+    () => null,
   );
+}
+
+/** `recordTransaction` as the store's protocol has it: on any failure the record comes back as it was given. */
+export async function insert_transaction(transaction: Transaction): Promise<Transaction> {
+  return (await recordTransaction(transaction)) ?? transaction;
 }
 
 /** Transactions read with a clause, in the backend's order; empty on any failure. */
 async function readTransactions(where: string, { needsToken = false } = {}): Promise<Transaction[]> {
   return attempt(
     async () => {
+      if ((await sessionCustomerId()) === null) return [];
       const request = await tableRequest('transaction', { results_per_page: '1000', custom_where: where });
       if (needsToken && (request.access_token === null || request.access_token === '')) return [];
       const answer = await postJson(apiUrl('get_table_data'), request);

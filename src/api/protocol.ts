@@ -124,6 +124,20 @@ export async function tableRequest(
   return { md5: config.apiAccess, access_token: accessToken, table_name: table, ...members };
 }
 
+/**
+ * The signed-in customer's id: the session's "customer_id" when it is greater
+ * than 0, else null. Operations that act for the customer send nothing without
+ * one, so that no row is ever written or read for a customer "null" or "0".
+ */
+export async function sessionCustomerId(): Promise<number | null> {
+  try {
+    const id = await (await getSession()).getInt('customer_id');
+    return id !== null && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Doubles every single quote of a value placed between quotes in a filter clause. */
 export function quoteValue(value: string | number): string {
   return String(value).replaceAll("'", "''");

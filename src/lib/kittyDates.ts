@@ -14,7 +14,10 @@ const PERIOD_DAYS = 30;
  * in local time, fractions of a second ignored. Nothing when it cannot be read.
  */
 export function referenceDate(kitty: Pick<Kitty, 'date_updated' | 'date_created'>): Date | null {
-  const text = kitty.date_updated !== '' ? kitty.date_updated : kitty.date_created;
+  return kittyDate(kitty.date_updated !== '' ? kitty.date_updated : kitty.date_created);
+}
+
+function kittyDate(text: string): Date | null {
   const dot = text.indexOf('.');
   try {
     return parseBackendDateTime(dot === -1 ? text : text.slice(0, dot));
@@ -54,6 +57,19 @@ export function nextPaymentDate(reference: Date | null, now: Date): Date {
   return days >= PERIOD_DAYS
     ? addDays(now, PERIOD_DAYS - (days % PERIOD_DAYS))
     : addDays(reference, PERIOD_DAYS);
+}
+
+/**
+ * For a kitty paid ahead, the start of the first 30-day period its months
+ * paid do not cover; null for any other kitty. A kitty is ahead when its
+ * months paid are more than the periods begun since it started (the current
+ * one included), as after several months paid at once.
+ */
+export function paidAheadUntil(kitty: Pick<Kitty, 'date_created' | 'month_paid'>, now: Date): Date | null {
+  const start = kittyDate(kitty.date_created);
+  if (start === null) return null;
+  const begun = Math.max(1, Math.floor(daysSince(start, now) / PERIOD_DAYS) + 1);
+  return kitty.month_paid > begun ? addDays(start, kitty.month_paid * PERIOD_DAYS) : null;
 }
 
 /** The next payment date as the kitty views write it: "Mar 5, 2025". */

@@ -2,16 +2,24 @@ import { ApiService } from '@/api/ApiService';
 import { backendOrigin } from '@/config';
 import type { Kitty } from '@/models/kitty';
 import type { Subscription } from '@/models/subscription';
-import { CheckoutService, KITTY_ICONS, type CheckoutKind, type PaymentScreen } from './checkoutFlow';
+import type { Transaction } from '@/models/transaction';
+import {
+  CheckoutService,
+  KITTY_ICONS,
+  type CheckoutKind,
+  type Order,
+  type PaymentScreen,
+} from './checkoutFlow';
 import {
   kittyAfterInstalment,
   kittyFailureTransaction,
-  kittyRecordFailureMessage,
   kittySuccessMessage,
   kittySuccessTransaction,
   kittyUnappliedTransaction,
   newKitty,
+  planIdOf,
   type CheckoutResult,
+  type PaymentOutcome,
 } from './paymentRules';
 
 export interface KittyPayment {
@@ -21,15 +29,13 @@ export interface KittyPayment {
 }
 
 const KITTY: CheckoutKind<KittyPayment> = {
-  productInfo: ({ plan }) => String(plan.id),
+  productInfo: ({ plan, kitty }) => String(planIdOf(plan, kitty)),
   responseUrl: (config) =>
     `${config.backendUrl === '' ? backendOrigin() : config.backendUrl}/payment/response.php`,
   dismissOnOutsideTap: false,
   ...KITTY_ICONS,
   initiateErrorText: (error) => `Failed to initiate payment: ${error}`,
   successMessage: kittySuccessMessage,
-  recordFailureMessage: kittyRecordFailureMessage,
-  recordFailureSupport: false,
   invalidResponseSupport: false,
   failedTransaction: (attempt, { plan, kitty }) => kittyFailureTransaction(attempt, plan, kitty),
 };
@@ -44,41 +50,48 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
 
   async handlePaymentSuccessResponse(
     result: CheckoutResult,
-    payment: KittyPayment,
-    amount: number,
-  ): Promise<boolean> {
-    let kitty: Kitty;
+    { remembered: payment, amount }: Order<KittyPayment>,
+  ): Promise<PaymentOutcome> {
+    let kitty: Kitty | null;
     try {
       kitty = await this._handleKitty(payment, amount);
-      if (kitty.id === 0) throw new Error('Invalid Kitty ID after creation/update.');
     } catch {
+      kitty = null;
+    }
+    if (kitty === null) {
       // The money was taken: the payment is recorded even though its kitty was not brought up to date.
-      await ApiService.insert_transaction(
+      await ApiService.recordTransaction(
         kittyUnappliedTransaction(this._attempt(result, amount), payment.plan, payment.kitty),
       );
-      return false;
+      return 'kittyNotApplied';
     }
-    await this._insertTransaction(result, kitty, amount);
-    return true;
+    return (await this._insertTransaction(result, kitty, amount)) ? 'applied' : 'kittyNotRecorded';
   }
 
-  async _insertTransaction(result: CheckoutResult, kitty: Kitty, amount: number) {
-    return ApiService.insert_transaction(kittySuccessTransaction(this._attempt(result, amount), kitty));
+  async _insertTransaction(
+    result: CheckoutResult,
+    kitty: Kitty,
+    amount: number,
+  ): Promise<Transaction | null> {
+    return ApiService.recordTransaction(kittySuccessTransaction(this._attempt(result, amount), kitty));
   }
 
-  _handleKitty({ plan, kitty }: KittyPayment, amount: number): Promise<Kitty> {
+  /** The kitty as saved after the instalment; null when it could not be created or updated. */
+  _handleKitty({ plan, kitty }: KittyPayment, amount: number): Promise<Kitty | null> {
     return kitty.id === 0
       ? this._createNewKitty(plan, kitty, amount)
       : this._updateExistingKitty(kitty, amount);
   }
 
-  _createNewKitty(plan: Subscription, kitty: Kitty, amount: number): Promise<Kitty> {
-    return ApiService.kitty_subscribed(newKitty(kitty, plan, amount));
+  _createNewKitty(plan: Subscription, kitty: Kitty, amount: number): Promise<Kitty | null> {
+    return ApiService.saveKitty(newKitty(kitty, plan, amount));
   }
 
-  async _updateExistingKitty(kitty: Kitty, amount: number): Promise<Kitty> {
+  /** Applies the instalment to the kitty as the backend holds it now, not as the sheet saw it. */
+  async _updateExistingKitty(kitty: Kitty, amount: number): Promise<Kitty | null> {
     const current = (await ApiService.getKitty(kitty.sub_id)).find((held) => held.id === kitty.id);
-    if (current === undefined) throw new Error('The kitty is no longer among its plan’s kitties.');
-    return ApiService.kitty_subscribed(kittyAfterInstalment(current, amount), true);
+    if (current === undefined) return null;
+    const after = kittyAfterInstalment(current, amount);
+    return after === null ? null : ApiService.saveKitty(after, true);
   }
 }

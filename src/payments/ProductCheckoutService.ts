@@ -1,19 +1,21 @@
 import { ApiService } from '@/api/ApiService';
 import type { CartProvider } from '@/cart/CartProvider';
 import type { Product } from '@/models/product';
+import type { Transaction } from '@/models/transaction';
 import {
   CART_ICONS,
   CheckoutService,
   type CheckoutDeps,
   type CheckoutKind,
+  type Order,
   type PaymentScreen,
 } from './checkoutFlow';
 import {
-  cartRecordFailureMessage,
   cartSuccessMessage,
   cartTransaction,
   productInfo,
   type CheckoutResult,
+  type PaymentOutcome,
 } from './paymentRules';
 
 const CART: CheckoutKind<readonly Product[]> = {
@@ -23,8 +25,6 @@ const CART: CheckoutKind<readonly Product[]> = {
   ...CART_ICONS,
   initiateErrorText: (error) => error,
   successMessage: cartSuccessMessage,
-  recordFailureMessage: cartRecordFailureMessage,
-  recordFailureSupport: true,
   invalidResponseSupport: true,
   failedTransaction: (attempt, products) => cartTransaction(attempt, products, false),
 };
@@ -46,19 +46,26 @@ export class ProductCheckoutService extends CheckoutService<readonly Product[]> 
 
   async handlePaymentSuccessResponse(
     result: CheckoutResult,
-    products: readonly Product[],
-    amount: number,
-  ): Promise<boolean> {
+    { remembered: products, amount }: Order<readonly Product[]>,
+  ): Promise<PaymentOutcome> {
+    const recorded = await this._insertTransaction(result, products, amount);
+    // The order is paid whether or not it could be recorded: its lines leave the cart, so that they are not paid twice.
     try {
-      await this._insertTransaction(result, products, amount);
       this._cart.clear();
-      return true;
-    } catch {
-      return false;
+    } catch (error) {
+      console.error(
+        'Emptying the cart after a payment failed',
+        error instanceof Error ? error.message : error,
+      );
     }
+    return recorded ? 'applied' : 'orderNotRecorded';
   }
 
-  async _insertTransaction(result: CheckoutResult, products: readonly Product[], amount: number) {
-    return ApiService.insert_transaction(cartTransaction(this._attempt(result, amount), products, true));
+  async _insertTransaction(
+    result: CheckoutResult,
+    products: readonly Product[],
+    amount: number,
+  ): Promise<Transaction | null> {
+    return ApiService.recordTransaction(cartTransaction(this._attempt(result, amount), products, true));
   }
 }

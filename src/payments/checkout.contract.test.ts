@@ -16,6 +16,7 @@ import type { CheckoutDeps, PaymentScreen, PaymentStatusArgs, ResultDialog } fro
 import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
 import { ProductCheckoutService } from './ProductCheckoutService';
 import type { CheckoutResult } from './paymentRules';
+import { planFromKitty } from '@/screens/kitty_info/kittyInfoRules';
 
 // The flow against the reference backend and the gateway sandbox. The
 // sandbox's checkout page is driven over HTTP as its page does it (open the
@@ -130,6 +131,25 @@ function run(
 }
 
 const pay = (choice: Choice) => (accessKey: string) => completeCheckout(accessKey, choice);
+
+/**
+ * Makes the backend refuse one kind of write, as a failing store answers it:
+ * with an error status, or by default with its refusal envelope. Everything
+ * else reaches the backend as it is.
+ */
+function refuseWrites(table: string, endpoint: 'create_record' | 'edit_record', status = 200) {
+  const real = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as { table_name?: string }) : {};
+    if (url.endsWith(`/api/${endpoint}`) && body.table_name === table) {
+      return status === 200
+        ? Response.json({ status: false, response: { Error: '1', Message: 'Record could not be saved' } })
+        : new Response('Internal Server Error', { status });
+    }
+    return real(input, init);
+  });
+}
 const PAID: Choice = { outcome: 'success', mode: 'UPI' };
 
 type Row = Record<string, string | number | null>;
@@ -231,7 +251,7 @@ describe('a cart order', () => {
       'Status: Failed\nError: Unknown error',
     ],
   ])(
-    'after %s: the dialog first, then "Payment Fail" recorded, and no move',
+    'after %s: "Payment Fail" recorded before the dialog shows, and no move',
     async (_, checkout, row, lines) => {
       const before = lastTransactionId();
       const cart = { clear: vi.fn() };
@@ -244,12 +264,9 @@ describe('a cart order', () => {
         dismissOnOutsideTap: true,
       });
       expect(r.dialogs[0]!.message).toContain(`Amount: ₹12400.00\n${lines}\n\nPlease try again`);
-      // Nothing is recorded while the customer reads the dialog.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(transactionsAfter(before)).toEqual([]);
-
+      // Recorded already while the customer reads the dialog: an app closed on it loses nothing.
+      expect(transactionsAfter(before)).toHaveLength(1);
       r.close();
-      await expect.poll(() => transactionsAfter(before).length).toBe(1);
       expect(transactionsAfter(before)[0]).toMatchObject({
         transaction_status: 'Payment Fail',
         transaction_amount: '12400',
@@ -288,25 +305,48 @@ describe('a cart order', () => {
     },
   );
 
-  it('paid but the cart cannot be emptied: the success stays recorded and the dialog says it failed', async () => {
+  it('paid but the cart cannot be emptied: recorded, and told as the success it is', async () => {
     const before = lastTransactionId();
     const cart = {
       clear: () => {
         throw new Error('storage full');
       },
     };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const r = run(pay(PAID));
     await new ProductCheckoutService(cart, r.deps).createOrder(r.screen, [BAND], 12400);
     await expect.poll(() => r.statuses.length).toBe(1);
-    expect(r.statuses[0]!.success).toBe(false);
-    expect(r.dialogs[0]).toMatchObject({ title: 'Payment Failed', contactSupport: true });
-    expect(r.dialogs[0]!.message).toContain('Amount: ₹12400.00\nStatus: Failed\nError: success\n');
+    expect(r.statuses[0]).toMatchObject({ success: true, outcome: 'applied' });
+    expect(r.dialogs[0]).toMatchObject({ title: 'Payment Successful' });
     expect(transactionsAfter(before).map((t) => t.transaction_status)).toEqual(['Payment Success']);
+  });
+
+  it('paid but not recorded: told it was received and not to pay again, with support; the cart emptied', async () => {
+    const before = lastTransactionId();
+    const cart = { clear: vi.fn() };
+    refuseWrites('transaction', 'create_record');
+    const r = run(pay(PAID));
+    await new ProductCheckoutService(cart, r.deps).createOrder(r.screen, [BAND], 12400);
+    await expect.poll(() => r.statuses.length).toBe(1);
+    expect(r.statuses[0]).toMatchObject({ success: false, outcome: 'orderNotRecorded' });
+    const txnid = r.statuses[0]!.response.txnid as string;
+    expect(r.dialogs).toEqual([
+      expect.objectContaining({
+        title: 'Payment Received',
+        message: `Transaction ID: ${txnid}\nAmount: ₹12400.00\n\nYour payment was received, but your order could not be recorded.\nPlease do not pay again. Contact support and the store will complete your order.`,
+        dialogType: 'error',
+        contactSupport: true,
+      }),
+    ]);
+    expect(cart.clear).toHaveBeenCalledTimes(1);
+    expect(transactionsAfter(before)).toEqual([]);
   });
 });
 
 describe('a kitty instalment', () => {
   const demoKitty = async (planId: number) => (await ApiService.getKitty(planId)).find((k) => k.id !== 0)!;
+  /** The plan record "My Subscriptions" hands the sheet: the kitty's id in the plan's place. */
+  const sheetPlan = (kitty: Kitty) => planFromKitty(kitty);
 
   it('first: creates the kitty and records it under the new kitty', async () => {
     const before = lastTransactionId();
@@ -346,15 +386,16 @@ describe('a kitty instalment', () => {
     ]);
   });
 
-  it('further: credits every whole month the amount covers', async () => {
+  it('further: credits every whole month the amount covers, under the kitty’s own plan', async () => {
     const plan = plans[0]!;
     const kitty = await demoKitty(plan.id);
     const before = lastTransactionId();
     const stored = kittyRow(kitty.id)!;
     const monthly = Math.round(kitty.amount_start);
     const r = run(pay(PAID));
-    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plan, kitty, monthly * 2);
+    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, sheetPlan(kitty), kitty, monthly * 2);
     await expect.poll(() => r.statuses.length).toBe(1);
+    expect(r.statuses[0]!.response.productinfo).toBe(String(plan.id));
 
     expect(kittyRow(kitty.id)).toEqual({
       ...stored,
@@ -374,46 +415,111 @@ describe('a kitty instalment', () => {
 
   it.each([
     ['whose kitty is no longer among its plan’s kitties', 'gone'],
-    ['whose new kitty comes back with id 0', 'unsaved'],
-  ])('paid %s: recorded as taken but not applied, and the dialog says it failed', async (_, how) => {
+    ['whose new kitty the backend refuses to create', 'create refused'],
+    ['whose kitty update the backend answers with 500', 'update 500'],
+    ['whose kitty update the backend refuses', 'update refused'],
+    ['for more than is left of the kitty', 'too much'],
+  ])('paid %s: recorded as received but not applied, the kitty unchanged, and told so', async (_, how) => {
     const plan = plans[0]!;
+    const held = await demoKitty(plan.id);
     const before = lastTransactionId();
-    // A kitty the backend does not hold, or a creation the backend did not confirm (its answer stood in for).
-    const remembered =
-      how === 'gone'
-        ? { ...Kitty.empty(), id: 999999, sub_id: plan.id }
-        : { ...Kitty.empty(), sub_id: plan.id };
-    if (how === 'unsaved')
-      vi.spyOn(ApiService, 'kitty_subscribed').mockImplementation(async (kitty) => kitty);
+    const stored = kittyRow(held.id);
+    let remembered: Kitty;
+    let amount = Math.round(held.amount_start);
+    if (how === 'gone') remembered = { ...held, id: 999999 };
+    else if (how === 'create refused')
+      remembered = { ...Kitty.empty(), sub_id: plan.id, duration: plan.duration };
+    else remembered = held;
+    if (how === 'create refused') refuseWrites('kitty', 'create_record');
+    if (how === 'update 500') refuseWrites('kitty', 'edit_record', 500);
+    if (how === 'update refused') refuseWrites('kitty', 'edit_record');
+    if (how === 'too much') amount *= held.duration - held.month_paid + 1;
     const r = run(pay(PAID));
-    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plan, remembered, 1000);
+    await new EasebuzzCheckoutService(r.deps).createOrder(
+      r.screen,
+      remembered.id === 0 ? plan : sheetPlan(remembered),
+      remembered,
+      amount,
+    );
     await expect.poll(() => r.statuses.length).toBe(1);
-    expect(r.statuses[0]!.success).toBe(false);
+    expect(r.statuses[0]).toMatchObject({ success: false, outcome: 'kittyNotApplied' });
     expect(r.dialogs[0]).toMatchObject({
-      title: 'Payment Failed',
-      contactSupport: false,
+      title: 'Payment Received',
+      contactSupport: true,
       dismissOnOutsideTap: false,
+      dialogType: 'error',
     });
     expect(r.dialogs[0]!.message).toMatch(
-      /^Transaction ID: TXN\d+\nAmount: ₹1000.0\nStatus: success\nError: \n\n/,
+      /^Transaction ID: TXN\d+\nAmount: ₹\d+\.00\n\nYour payment was received, but it could not be added to your kitty\.\nPlease do not pay again\./,
     );
     expect(transactionsAfter(before)).toEqual([
       expect.objectContaining({
         transaction_status: 'Payment Success',
         transaction_error_description: 'Kitty update failed',
         transaction_subscription_id: String(plan.id),
-        transaction_kitty_id: how === 'gone' ? '999999' : null,
+        transaction_kitty_id: how === 'create refused' ? null : String(remembered.id),
+        transaction_customer_id: String(customerId),
       }),
     ]);
+    expect(kittyRow(held.id)).toEqual(stored);
   });
 
-  it('failed: records "Payment Fail" under the kitty it was for, after the dialog', async () => {
+  it('paid and applied but not recorded: told it was received and added, not to pay again', async () => {
+    const plan = plans[0]!;
+    const kitty = await demoKitty(plan.id);
+    const before = lastTransactionId();
+    refuseWrites('transaction', 'create_record');
+    const r = run(pay(PAID));
+    await new EasebuzzCheckoutService(r.deps).createOrder(
+      r.screen,
+      sheetPlan(kitty),
+      kitty,
+      Math.round(kitty.amount_start),
+    );
+    await expect.poll(() => r.statuses.length).toBe(1);
+    expect(r.statuses[0]).toMatchObject({ success: false, outcome: 'kittyNotRecorded' });
+    expect(r.dialogs[0]).toMatchObject({ title: 'Payment Received', contactSupport: true });
+    expect(r.dialogs[0]!.message).toContain('added to your kitty, but its receipt could not be saved');
+    expect(transactionsAfter(before)).toEqual([]);
+    expect(Number(kittyRow(kitty.id)!.kitty_month_paid)).toBe(kitty.month_paid + 1);
+  });
+
+  it.each([
+    ['another order’s', () => ({ txnid: 'TXN1000000000000' })],
+    ['another amount’s', () => ({ amount: '1.0' })],
+  ])('answered with %s success: takes none of it as paid and records nothing', async (_, change) => {
+    const plan = plans[0]!;
+    const kitty = await demoKitty(plan.id);
+    const before = lastTransactionId();
+    const stored = kittyRow(kitty.id);
+    const r = run(async (accessKey) => {
+      const result = await completeCheckout(accessKey, PAID);
+      const response = result.payment_response as Record<string, unknown>;
+      return { ...result, payment_response: { ...response, ...change() } };
+    });
+    await new EasebuzzCheckoutService(r.deps).createOrder(
+      r.screen,
+      sheetPlan(kitty),
+      kitty,
+      Math.round(kitty.amount_start),
+    );
+    await expect.poll(() => r.dialogs.length).toBe(1);
+    expect(r.dialogs[0]).toMatchObject({
+      title: 'Error',
+      message: 'Invalid payment response received. Please contact support if amount was deducted.',
+    });
+    expect(transactionsAfter(before)).toEqual([]);
+    expect(kittyRow(kitty.id)).toEqual(stored);
+    expect(r.statuses).toEqual([]);
+  });
+
+  it('failed: records "Payment Fail" under the kitty it was for and the kitty’s own plan', async () => {
     const plan = plans[0]!;
     const kitty = await demoKitty(plan.id);
     const stored = kittyRow(kitty.id);
     const before = lastTransactionId();
     const r = run(pay({ outcome: 'failure', errorCode: 'E001' }));
-    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plan, kitty, 1000);
+    await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, sheetPlan(kitty), kitty, 1000);
     await expect.poll(() => transactionsAfter(before).length).toBe(1);
     expect(r.dialogs[0]).toMatchObject({
       title: 'Payment Failed',

@@ -8,19 +8,26 @@ import type { SessionStore } from '@/session/sessionStore';
 import { checkoutBridge, type CheckoutBridge, type CheckoutSession } from './checkoutBridge';
 import {
   INVALID_RESPONSE,
+  RECEIVED_TITLE,
   gatewayFailureMessage,
   hashText,
   initiateLinkBody,
+  isResponseOfOrder,
   isSuccessfulResult,
   orderFields,
   paymentResponseOf,
+  receivedMessage,
   sha512Hex,
   transactionId,
   type Attempt,
   type CheckoutResult,
   type OrderFields,
+  type PaymentOutcome,
   type PaymentResponse,
+  type PaymentStatusArgs,
 } from './paymentRules';
+
+export type { PaymentStatusArgs } from './paymentRules';
 
 // The payment flow shared by kitty instalments and cart orders: register the
 // payment with the gateway, run its checkout, then record and report the
@@ -40,11 +47,6 @@ export interface ResultDialog {
   /** Offer "Contact Support", which opens the contact page over the dialog. */
   contactSupport: boolean;
   dismissOnOutsideTap: boolean;
-}
-
-export interface PaymentStatusArgs {
-  response: PaymentResponse;
-  success: boolean;
 }
 
 /** The screen a payment was started from. */
@@ -67,8 +69,6 @@ export interface CheckoutKind<Remembered> {
   /** The error dialog's text when registering the payment raised. */
   initiateErrorText(error: string): string;
   successMessage(response: PaymentResponse, amount: number): string;
-  recordFailureMessage(response: PaymentResponse, amount: number): string;
-  recordFailureSupport: boolean;
   invalidResponseSupport: boolean;
   failedTransaction(attempt: Attempt, remembered: Remembered): Transaction;
 }
@@ -102,6 +102,14 @@ export const defaultDeps = (): CheckoutDeps => ({
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** One payment as the flow carries it from its order to its outcome. */
+export interface Order<Remembered> {
+  /** The transaction id registered with the gateway. */
+  txnid: string;
+  amount: number;
+  remembered: Remembered;
+}
+
 export abstract class CheckoutService<Remembered> {
   protected abstract readonly _kind: CheckoutKind<Remembered>;
   protected readonly _deps: CheckoutDeps;
@@ -119,6 +127,7 @@ export abstract class CheckoutService<Remembered> {
       const session = await this._deps.session();
       const payer = {
         name: await session.getText('name'),
+        customerName: await session.getText('customer_name'),
         mobile: await session.getText('mobile'),
         email: await session.getText('email'),
       };
@@ -131,7 +140,7 @@ export abstract class CheckoutService<Remembered> {
         { name: defaultPayerName, phone: defaultPayerPhone, email: defaultPayerEmail },
         this._kind.responseUrl(this._deps.config),
       );
-      await this.initiatePayment(screen, fields, checkout, remembered, amount);
+      await this.initiatePayment(screen, fields, checkout, { txnid, amount, remembered });
     } catch (error) {
       checkout.abandon();
       await this._showError(screen, `Failed to create order: ${errorText(error)}`);
@@ -142,8 +151,7 @@ export abstract class CheckoutService<Remembered> {
     screen: PaymentScreen,
     fields: OrderFields,
     checkout: CheckoutSession,
-    remembered: Remembered,
-    amount: number,
+    order: Order<Remembered>,
   ): Promise<void> {
     const fail = async (text: string) => {
       checkout.abandon();
@@ -167,7 +175,7 @@ export abstract class CheckoutService<Remembered> {
     } catch (error) {
       return await fail(this._kind.initiateErrorText(errorText(error)));
     }
-    await this.startPayment(screen, accessKey, checkout, remembered, amount);
+    await this.startPayment(screen, accessKey, checkout, order);
   }
 
   /** The SHA-512 the gateway checks the order with; the salt goes into nothing else. */
@@ -180,8 +188,7 @@ export abstract class CheckoutService<Remembered> {
     screen: PaymentScreen,
     accessKey: string,
     checkout: CheckoutSession,
-    remembered: Remembered,
-    amount: number,
+    order: Order<Remembered>,
   ): Promise<void> {
     let result: unknown;
     try {
@@ -194,7 +201,7 @@ export abstract class CheckoutService<Remembered> {
       return;
     }
     // Not awaited: the caller's busy state ends while the outcome is still being shown.
-    this.handlePaymentResponse(screen, result as CheckoutResult, remembered, amount).catch((error) =>
+    this.handlePaymentResponse(screen, result as CheckoutResult, order).catch((error) =>
       console.error('Handling the payment result failed', errorText(error)),
     );
   }
@@ -202,60 +209,51 @@ export abstract class CheckoutService<Remembered> {
   async handlePaymentResponse(
     screen: PaymentScreen,
     result: CheckoutResult,
-    remembered: Remembered,
-    amount: number,
+    order: Order<Remembered>,
   ): Promise<void> {
     const withScreen = { ...result, context: screen };
-    if (isSuccessfulResult(withScreen))
-      await this.processPaymentAndShowResult(withScreen, remembered, amount);
-    else await this.handlePaymentErrorResponse(withScreen, remembered, amount);
+    if (isSuccessfulResult(withScreen)) await this.processPaymentAndShowResult(withScreen, order);
+    else await this.handlePaymentErrorResponse(withScreen, order);
   }
 
-  async processPaymentAndShowResult(
-    result: CheckoutResult,
-    remembered: Remembered,
-    amount: number,
-  ): Promise<void> {
+  async processPaymentAndShowResult(result: CheckoutResult, order: Order<Remembered>): Promise<void> {
     const screen = result.context as PaymentScreen;
     const response = paymentResponseOf(result);
-    if (response === null) {
+    // A success is taken only as the answer to this very order: another
+    // order's result, or one for another amount, pays nothing here.
+    if (response === null || !isResponseOfOrder(response, order.txnid, order.amount)) {
       await screen.showDialog(
         this._dialog('Error', INVALID_RESPONSE, false, this._kind.invalidResponseSupport),
       );
       return;
     }
-    const recorded = await this.handlePaymentSuccessResponse(result, remembered, amount);
+    const outcome = await this.handlePaymentSuccessResponse(result, order);
     await screen.showDialog(
-      recorded
-        ? this._dialog('Payment Successful', this._kind.successMessage(response, amount), true, false)
-        : this._dialog(
-            'Payment Failed',
-            this._kind.recordFailureMessage(response, amount),
-            false,
-            this._kind.recordFailureSupport,
-          ),
+      outcome === 'applied'
+        ? this._dialog('Payment Successful', this._kind.successMessage(response, order.amount), true, false)
+        : this._dialog(RECEIVED_TITLE, receivedMessage(response, order.amount, outcome), false, true),
     );
-    if (screen.isShown()) screen.showPaymentStatus({ response, success: recorded });
+    if (screen.isShown()) screen.showPaymentStatus({ response, success: outcome === 'applied', outcome });
   }
 
-  /** Brings the customer's data up to date and records the payment; false when any of it failed. */
+  /**
+   * Brings the customer's data up to date and records the payment. The money
+   * was taken whatever this gives: "applied" when all of it worked, otherwise
+   * what was left undone.
+   */
   abstract handlePaymentSuccessResponse(
     result: CheckoutResult,
-    remembered: Remembered,
-    amount: number,
-  ): Promise<boolean>;
+    order: Order<Remembered>,
+  ): Promise<PaymentOutcome>;
 
-  async handlePaymentErrorResponse(
-    result: CheckoutResult,
-    remembered: Remembered,
-    amount: number,
-  ): Promise<void> {
+  /** Records the failed attempt first, so that closing the app on its dialog loses nothing, then tells it. */
+  async handlePaymentErrorResponse(result: CheckoutResult, order: Order<Remembered>): Promise<void> {
     const screen = result.context as PaymentScreen;
-    await screen.showDialog(
-      this._dialog('Payment Failed', gatewayFailureMessage(result, amount), false, true),
-    );
     await ApiService.insert_transaction(
-      this._kind.failedTransaction(this._attempt(result, amount), remembered),
+      this._kind.failedTransaction(this._attempt(result, order.amount), order.remembered),
+    );
+    await screen.showDialog(
+      this._dialog('Payment Failed', gatewayFailureMessage(result, order.amount), false, true),
     );
   }
 

@@ -5,17 +5,16 @@ import { Product } from '@/models/product';
 import type { Subscription } from '@/models/subscription';
 import {
   amountText,
-  cartRecordFailureMessage,
   cartSuccessMessage,
   cartTransaction,
   createdText,
   gatewayFailureMessage,
   hashText,
   initiateLinkBody,
+  isResponseOfOrder,
   isSuccessfulResult,
   kittyAfterInstalment,
   kittyFailureTransaction,
-  kittyRecordFailureMessage,
   kittySuccessMessage,
   kittySuccessTransaction,
   kittyUnappliedTransaction,
@@ -23,6 +22,7 @@ import {
   newKitty,
   orderFields,
   productInfo,
+  receivedMessage,
   sha512Hex,
   transactionId,
 } from './paymentRules';
@@ -50,6 +50,8 @@ const PLAN: Subscription = {
   type: 'gold',
 };
 const kitty = (fields: Partial<Kitty>): Kitty => ({ ...Kitty.empty(), ...fields });
+/** The record the instalment sheet is given for kitty 41: the kitty's id in the plan's place. */
+const KITTY_PLAN: Subscription = { ...PLAN, id: 41, ref_code: '', name: '', type: 'Kitty Scheme' };
 const CREATED = new Date(2026, 11, 20, 9, 5, 7, 45);
 const RESPONSE = {
   txnid: 'TXN1766221507045',
@@ -92,7 +94,7 @@ describe('the order', () => {
       'TXN1',
       500,
       '3',
-      { name: null, mobile: '9876543210', email: null },
+      { name: null, customerName: null, mobile: '9876543210', email: null },
       defaults,
       'https://store.example/payment/response.php',
     );
@@ -120,6 +122,17 @@ describe('the order', () => {
     ]);
   });
 
+  it.each<[string, string | null, string | null, string]>([
+    ['the stored "name" first', 'Asha D', 'Asha Devi', 'Asha D'],
+    ['the signed-in customer when "name" is missing', null, 'Asha Devi', 'Asha Devi'],
+    ['the signed-in customer when "name" is blank', '  ', 'Asha Devi', 'Asha Devi'],
+    ['the default when neither is known', null, '', 'Talvera Customer'],
+  ])('names as the payer %s', (_, name, customerName, firstname) => {
+    const defaults = { name: 'Talvera Customer', phone: '9000000000', email: 'orders@talvera.example' };
+    const payer = { name, customerName, mobile: null, email: null };
+    expect(orderFields('TXN1', 500, '3', payer, defaults, 'https://x').firstname).toBe(firstname);
+  });
+
   it('hashes key, order and salt with eleven bars for the empty user fields', async () => {
     const fields = {
       txnid: 'TXN1',
@@ -145,6 +158,20 @@ describe('the checkout result', () => {
     [undefined, false],
   ])('with "result" %s counts as paid: %s', (result, paid) => {
     expect(isSuccessfulResult(result === undefined ? {} : { result })).toBe(paid);
+  });
+});
+
+describe('a payment response', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['of the registered order and amount', { txnid: 'TXN1', amount: '1500.0' }, true],
+    ['with the amount in another decimal form', { txnid: 'TXN1', amount: '1500.00' }, true],
+    ['of another order', { txnid: 'TXN2', amount: '1500.0' }, false],
+    ['with no order id', { amount: '1500.0' }, false],
+    ['for another amount', { txnid: 'TXN1', amount: '15.0' }, false],
+    ['with no amount', { txnid: 'TXN1' }, false],
+    ['with an amount that is no number', { txnid: 'TXN1', amount: 'abc' }, false],
+  ])('%s is this attempt’s: %s', (_, response, ours) => {
+    expect(isResponseOfOrder(response, 'TXN1', 1500)).toBe(ours);
   });
 });
 
@@ -202,8 +229,8 @@ describe('the recorded transaction', () => {
       },
     ],
     [
-      'a failed further instalment, under its kitty',
-      kittyFailureTransaction(attempt(failed), PLAN, kitty({ id: 41, sub_id: 3 })),
+      'a failed further instalment, under its kitty and the kitty’s own plan',
+      kittyFailureTransaction(attempt(failed), KITTY_PLAN, kitty({ id: 41, sub_id: 3 })),
       {
         transaction_error_code: 'E002',
         transaction_error_description: 'failure',
@@ -227,7 +254,7 @@ describe('the recorded transaction', () => {
     ],
     [
       'money taken for a kitty that could not be updated',
-      kittyUnappliedTransaction(attempt(paid), PLAN, kitty({ id: 41, sub_id: 3 })),
+      kittyUnappliedTransaction(attempt(paid), KITTY_PLAN, kitty({ id: 41, sub_id: 3 })),
       {
         transaction_error_code: '',
         transaction_error_description: 'Kitty update failed',
@@ -286,7 +313,12 @@ describe('the kitty', () => {
 
   it.each([
     ['advances by the months paid', kitty({ month_paid: 2, duration: 11, amount_start: 1000 }), 3000, 5],
-    ['never beyond its duration', kitty({ month_paid: 10, duration: 11, amount_start: 1000 }), 3000, 11],
+    [
+      'takes the exact remaining amount',
+      kitty({ month_paid: 9, duration: 11, amount_start: 1000 }),
+      2000,
+      11,
+    ],
   ])('after an instalment %s, adding the whole amount', (_, before, amount, months) => {
     const after = kittyAfterInstalment({ ...before, id: 41, amount_paid: 2000 }, amount);
     expect(after).toEqual({
@@ -296,6 +328,15 @@ describe('the kitty', () => {
       month_paid: months,
       status: 'Updated',
     });
+  });
+
+  it.each([
+    ['more than is left of it', kitty({ month_paid: 10, duration: 11, amount_start: 1000 }), 3000],
+    ['no months left', kitty({ month_paid: 11, duration: 11, amount_start: 1000 }), 1000],
+    ['a monthly amount that rounds to nothing', kitty({ month_paid: 1, duration: 11, amount_start: 0.4 }), 3],
+    ['nothing paid', kitty({ month_paid: 1, duration: 11, amount_start: 1000 }), 0],
+  ])('takes no instalment for %s', (_, before, amount) => {
+    expect(kittyAfterInstalment(before, amount)).toBeNull();
   });
 });
 
@@ -317,14 +358,19 @@ describe('the result dialog', () => {
       'Transaction ID: TXN1766221507045\nAmount: ₹500.00\nStatus: Success\n\nThank you for your purchase!',
     ],
     [
-      'an instalment that could not be recorded',
-      kittyRecordFailureMessage({ ...RESPONSE, error_Message: 'none' }),
-      'Transaction ID: TXN1766221507045\nAmount: ₹1500.0\nStatus: success\nError: none\n\nPlease try again or contact support if the amount was deducted.',
+      'an instalment received but not added to its kitty',
+      receivedMessage(RESPONSE, 1500, 'kittyNotApplied'),
+      'Transaction ID: TXN1766221507045\nAmount: ₹1500.00\n\nYour payment was received, but it could not be added to your kitty.\nPlease do not pay again. Contact support and the store will add it for you.',
     ],
     [
-      'a cart that could not be recorded',
-      cartRecordFailureMessage(RESPONSE, 1234.5),
-      'Transaction ID: TXN1766221507045\nAmount: ₹1234.50\nStatus: Failed\nError: success\n\nPlease try again or contact support if the amount was deducted.',
+      'an instalment added but not recorded',
+      receivedMessage(RESPONSE, 1500, 'kittyNotRecorded'),
+      'Transaction ID: TXN1766221507045\nAmount: ₹1500.00\n\nYour payment was received and added to your kitty, but its receipt could not be saved.\nPlease do not pay again. Contact support if it does not appear in your transactions.',
+    ],
+    [
+      'a cart order received but not recorded',
+      receivedMessage(RESPONSE, 1234.5, 'orderNotRecorded'),
+      'Transaction ID: TXN1766221507045\nAmount: ₹1234.50\n\nYour payment was received, but your order could not be recorded.\nPlease do not pay again. Contact support and the store will complete your order.',
     ],
     [
       'a failed payment',

@@ -3,7 +3,7 @@ import { decimalText } from '@/lib/format';
 import type { Kitty } from '@/models/kitty';
 import type { Product } from '@/models/product';
 import type { Subscription } from '@/models/subscription';
-import type { Transaction } from '@/models/transaction';
+import { KITTY_UPDATE_FAILED, PAYMENT_SUCCESS, type Transaction } from '@/models/transaction';
 
 // What a payment sends to the gateway and what it makes of the answer: the
 // order fields and their hash, the transaction recorded for each outcome, the
@@ -23,6 +23,8 @@ export interface OrderFields {
 
 export interface Payer {
   name: string | null;
+  /** The signed-in customer's name, the payer's name when "name" holds none. */
+  customerName: string | null;
   mobile: string | null;
   email: string | null;
 }
@@ -38,10 +40,7 @@ export type CheckoutResult = Record<string, unknown>;
 export type PaymentResponse = Record<string, unknown>;
 
 export const SUCCESS_RESULT = 'payment_successfull';
-export const PAYMENT_SUCCESS = 'Payment Success';
 export const PAYMENT_FAIL = 'Payment Fail';
-/** Recorded when money was taken but the kitty it pays into could not be created or updated. */
-export const KITTY_UPDATE_FAILED = 'Kitty update failed';
 const PRODUCT_INFO_MAX = 100;
 
 /** "TXN" and the clock's milliseconds since 1970. */
@@ -58,6 +57,8 @@ export function productInfo(products: readonly Product[]): string {
   return names.length > PRODUCT_INFO_MAX ? `${names.slice(0, PRODUCT_INFO_MAX - 3)}...` : names;
 }
 
+const filled = (text: string | null): string | null => (text === null || text.trim() === '' ? null : text);
+
 export function orderFields(
   txnid: string,
   amount: number,
@@ -70,7 +71,7 @@ export function orderFields(
     txnid,
     amount: amountText(amount),
     productinfo: info,
-    firstname: payer.name ?? defaults.name,
+    firstname: filled(payer.name) ?? filled(payer.customerName) ?? defaults.name,
     phone: payer.mobile ?? defaults.phone,
     email: payer.email ?? defaults.email,
     surl: responseUrl,
@@ -109,6 +110,18 @@ export function paymentResponseOf(result: CheckoutResult): PaymentResponse | nul
   return typeof response === 'object' && response !== null && !Array.isArray(response)
     ? (response as PaymentResponse)
     : null;
+}
+
+/**
+ * Whether a payment response is the answer to this attempt: the order id it
+ * names is the one registered and its amount is the one asked. Anything else
+ * (a result of another order, a changed amount) proves no payment of this one.
+ */
+export function isResponseOfOrder(response: PaymentResponse, txnid: string, amount: number): boolean {
+  if (typeof response.txnid !== 'string' || response.txnid !== txnid) return false;
+  const paid =
+    typeof response.amount === 'string' && response.amount.trim() !== '' ? Number(response.amount) : NaN;
+  return Number.isFinite(paid) && Math.round(paid * 100) === Math.round(amount * 100);
 }
 
 const textOr = (value: unknown, fallback: string): string =>
@@ -171,15 +184,25 @@ export function kittySuccessTransaction(attempt: Attempt, kitty: Kitty): Transac
 const rememberedKittyId = (kitty: Kitty): number | null => (kitty.id === 0 ? null : kitty.id);
 
 /**
+ * The plan an instalment pays into: the plan chosen for a new kitty, the
+ * kitty's own plan for an existing one (the record its sheet is given carries
+ * the kitty's id in the plan's place).
+ */
+export function planIdOf(plan: Pick<Subscription, 'id'>, kitty: Pick<Kitty, 'id' | 'sub_id'>): number {
+  return kitty.id === 0 ? plan.id : kitty.sub_id;
+}
+
+/**
  * A failed instalment, filed under the kitty it was meant for (not the plan id
  * echoed in "productinfo"), so that it shows beside that kitty's payments.
  */
 export function kittyFailureTransaction(attempt: Attempt, plan: Subscription, kitty: Kitty): Transaction {
+  const planId = planIdOf(plan, kitty);
   return {
     ...transactionBase(attempt, PAYMENT_FAIL),
-    transaction_subscription_id: plan.id,
+    transaction_subscription_id: planId,
     transaction_kitty_id: rememberedKittyId(kitty),
-    transaction_product_id: String(plan.id),
+    transaction_product_id: String(planId),
   };
 }
 
@@ -188,7 +211,7 @@ export function kittyUnappliedTransaction(attempt: Attempt, plan: Subscription, 
   return {
     ...transactionBase(attempt, PAYMENT_SUCCESS),
     transaction_error_description: KITTY_UPDATE_FAILED,
-    transaction_subscription_id: plan.id,
+    transaction_subscription_id: planIdOf(plan, kitty),
     transaction_kitty_id: rememberedKittyId(kitty),
   };
 }
@@ -224,13 +247,19 @@ export function monthsCovered(amount: number, amountStart: number): number {
   return Math.max(1, Math.floor(amount / monthly));
 }
 
-/** The kitty after a further instalment; never paid beyond its duration. */
-export function kittyAfterInstalment(kitty: Kitty, amount: number): Kitty {
-  const advanced = Math.min(kitty.month_paid + monthsCovered(amount, kitty.amount_start), kitty.duration);
+/**
+ * The kitty after a further instalment, or null when the amount does not fit
+ * in what is left of it (months left × the monthly amount): such money is
+ * received but not applied, so that no kitty holds more than its scheme.
+ */
+export function kittyAfterInstalment(kitty: Kitty, amount: number): Kitty | null {
+  const monthly = Math.round(kitty.amount_start);
+  const left = kitty.duration - kitty.month_paid;
+  if (monthly < 1 || left < 1 || !(amount > 0) || amount > left * monthly) return null;
   return {
     ...kitty,
     amount_paid: kitty.amount_paid + amount,
-    month_paid: Math.max(kitty.month_paid, advanced),
+    month_paid: Math.min(kitty.month_paid + monthsCovered(amount, kitty.amount_start), kitty.duration),
     status: 'Updated',
   };
 }
@@ -265,25 +294,46 @@ export function cartSuccessMessage(response: PaymentResponse, amount: number): s
   );
 }
 
-export function kittyRecordFailureMessage(response: PaymentResponse): string {
-  return lines(
-    `Transaction ID: ${received(response.txnid)}`,
-    `Amount: ₹${received(response.amount)}`,
-    `Status: ${received(response.status)}`,
-    `Error: ${received(response.error_Message)}`,
-    '',
-    PLEASE_RETRY,
-  );
+/** How far a payment the gateway took got: applied in full, or received with something left undone. */
+export type PaymentOutcome = 'applied' | ReceivedProblem;
+export type ReceivedProblem = 'kittyNotApplied' | 'kittyNotRecorded' | 'orderNotRecorded';
+
+export const RECEIVED_TITLE = 'Payment Received';
+
+/** What the payment-status page is given after a payment the gateway took. */
+export interface PaymentStatusArgs {
+  response: PaymentResponse;
+  /** The payment was applied in full; otherwise `outcome` says what is left undone. */
+  success: boolean;
+  outcome: PaymentOutcome;
 }
 
-export function cartRecordFailureMessage(response: PaymentResponse, amount: number): string {
+const RECEIVED_NOTICE: Record<ReceivedProblem, readonly [string, string]> = {
+  kittyNotApplied: [
+    'Your payment was received, but it could not be added to your kitty.',
+    'Please do not pay again. Contact support and the store will add it for you.',
+  ],
+  kittyNotRecorded: [
+    'Your payment was received and added to your kitty, but its receipt could not be saved.',
+    'Please do not pay again. Contact support if it does not appear in your transactions.',
+  ],
+  orderNotRecorded: [
+    'Your payment was received, but your order could not be recorded.',
+    'Please do not pay again. Contact support and the store will complete your order.',
+  ],
+};
+
+/** What a customer whose money was taken is told when something after it failed. */
+export function receivedNotice(problem: ReceivedProblem): readonly string[] {
+  return RECEIVED_NOTICE[problem];
+}
+
+export function receivedMessage(response: PaymentResponse, amount: number, problem: ReceivedProblem): string {
   return lines(
     `Transaction ID: ${presentOr(response.txnid, 'N/A')}`,
     `Amount: ₹${twoDecimals(amount)}`,
-    'Status: Failed',
-    `Error: ${presentOr(response.status, 'N/A')}`,
     '',
-    PLEASE_RETRY,
+    ...receivedNotice(problem),
   );
 }
 

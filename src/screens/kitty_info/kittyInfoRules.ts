@@ -3,10 +3,11 @@ import {
   missedMonths,
   monthsLeft,
   nextPaymentText,
+  paidAheadUntil,
   progressPercent,
   referenceDate,
 } from '@/lib/kittyDates';
-import { money } from '@/lib/format';
+import { formatDate, money } from '@/lib/format';
 import type { Kitty } from '@/models/kitty';
 import type { Subscription } from '@/models/subscription';
 
@@ -79,14 +80,15 @@ export interface KittyProgress {
   missedMonths: number;
 }
 
-/** Progress and payment dates of a kitty, by the clock given. */
+/** Progress and payment dates of a kitty, by the clock given; a kitty paid ahead is due only when its paid months run out. */
 export function kittyProgress(kitty: Kitty, now: Date): KittyProgress {
   const reference = referenceDate(kitty);
+  const ahead = paidAheadUntil(kitty, now);
   return {
     percent: progressPercent(kitty),
     monthsLeft: monthsLeft(kitty),
-    nextPayment: nextPaymentText(reference, now),
-    missedMonths: missedMonths(reference, now),
+    nextPayment: ahead === null ? nextPaymentText(reference, now) : formatDate(ahead, 'MMM d, yyyy'),
+    missedMonths: ahead === null ? missedMonths(reference, now) : 0,
   };
 }
 

@@ -14,6 +14,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { CustomElevatedButton } from '@/components/CustomElevatedButton';
 import { FadeInAnimation } from '@/components/FadeInAnimation';
 import { useNav, usePageArgs } from '@/navigation';
+import { ContactSupport } from '@/payments/ContactSupport';
 import { yellowBg } from '@/theme/colors';
 import { paymentStatusView, readStatusArgs } from './paymentStatus';
 import './PaymentStatusPage.css';
@@ -29,7 +30,7 @@ export default function PaymentStatusPage() {
     if (missing) nav.resetTo('/home');
   }, [missing, nav]);
 
-  const view = args && paymentStatusView(args.response, args.success);
+  const view = args && paymentStatusView(args.response, args.outcome);
 
   return (
     <IonPage id="payment-status-page">
@@ -65,7 +66,18 @@ export default function PaymentStatusPage() {
                     </div>
                   ))}
                 </dl>
-                {view.note && <p className="payment-status__note">{view.note}</p>}
+                {view.notice.length > 0 && (
+                  <div className="payment-status__note">
+                    {view.notice.map((line) => (
+                      <p key={line}>{line}</p>
+                    ))}
+                  </div>
+                )}
+                {view.contactSupport && (
+                  <div className="payment-status__support">
+                    <ContactSupport onPress={() => nav.push('/contact')} />
+                  </div>
+                )}
                 <div className="payment-status__actions">
                   <CustomElevatedButton label="Go to Home" action={() => nav.resetTo('/home')} />
                   <IonButton

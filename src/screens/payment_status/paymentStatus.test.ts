@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, FAILURE_NOTE, paymentStatusView, readStatusArgs, responseText } from './paymentStatus';
+import { amountText, paymentStatusView, readStatusArgs, responseText } from './paymentStatus';
 
 const FULL = {
   txnid: 'TXN1719234567',
@@ -53,8 +53,8 @@ describe('reading one response entry', () => {
 });
 
 describe('the summary of a payment', () => {
-  it('lists id, amount, mode and status of a full successful response, with no note', () => {
-    expect(paymentStatusView(FULL, true)).toEqual({
+  it('lists id, amount, mode and status of a full successful response, with no notice', () => {
+    expect(paymentStatusView(FULL, 'applied')).toEqual({
       success: true,
       heading: 'Payment Successful',
       rows: [
@@ -63,25 +63,38 @@ describe('the summary of a payment', () => {
         { label: 'Payment Mode', value: 'UPI' },
         { label: 'Status', value: 'success' },
       ],
-      note: null,
+      notice: [],
+      contactSupport: false,
     });
   });
 
-  it('names a failure and adds the line about money taken from the account', () => {
-    const view = paymentStatusView({ ...FULL, status: 'failure', error_Message: 'Bank declined' }, false);
-    expect(view.heading).toBe('Payment Failed');
-    expect(view.note).toBe('If money was taken from your account, please contact the store.');
-    expect(view.note).toBe(FAILURE_NOTE);
-    expect(view.rows.find((row) => row.label === 'Status')?.value).toBe('failure');
-  });
+  it.each([
+    ['kittyNotApplied', 'Your payment was received, but it could not be added to your kitty.'],
+    [
+      'kittyNotRecorded',
+      'Your payment was received and added to your kitty, but its receipt could not be saved.',
+    ],
+    ['orderNotRecorded', 'Your payment was received, but your order could not be recorded.'],
+  ] as const)(
+    'after a payment received with %s says so, never to pay again, and offers support',
+    (outcome, first) => {
+      const view = paymentStatusView(FULL, outcome);
+      expect(view.heading).toBe('Payment Received');
+      expect(view.success).toBe(false);
+      expect(view.notice[0]).toBe(first);
+      expect(view.notice[1]).toMatch(/^Please do not pay again\. Contact support/);
+      expect(view.notice.join(' ')).not.toMatch(/try again/i);
+      expect(view.contactSupport).toBe(true);
+    },
+  );
 
-  it.each<[string, boolean, string]>([
-    ['a success', true, 'Success'],
-    ['a failure', false, 'Failed'],
+  it.each<[string, 'applied' | 'kittyNotApplied', string]>([
+    ['a success', 'applied', 'Success'],
+    ['a payment received but not applied', 'kittyNotApplied', 'Received'],
   ])(
-    'for %s with an empty response shows N/A and a status from the flag, and no mode row',
-    (_c, ok, status) => {
-      expect(paymentStatusView({}, ok).rows).toEqual([
+    'for %s with an empty response shows N/A and a status from the outcome, and no mode row',
+    (_c, outcome, status) => {
+      expect(paymentStatusView({}, outcome).rows).toEqual([
         { label: 'Transaction ID', value: 'N/A' },
         { label: 'Amount', value: 'N/A' },
         { label: 'Status', value: status },
@@ -94,15 +107,15 @@ describe('the summary of a payment', () => {
     ['a missing mode', { txnid: 'T1', amount: '1', status: 'ok' }, ['Transaction ID', 'Amount', 'Status']],
     ['a mode', { mode: 'NB' }, ['Transaction ID', 'Amount', 'Payment Mode', 'Status']],
   ])('with %s has the rows %j', (_case, response, labels) => {
-    expect(paymentStatusView(response, true).rows.map((row) => row.label)).toEqual(labels);
+    expect(paymentStatusView(response, 'applied').rows.map((row) => row.label)).toEqual(labels);
   });
 
   it('takes an empty transaction id or status as missing', () => {
-    const rows = paymentStatusView({ txnid: '', status: '', amount: '10' }, false).rows;
+    const rows = paymentStatusView({ txnid: '', status: '', amount: '10' }, 'orderNotRecorded').rows;
     expect(rows).toEqual([
       { label: 'Transaction ID', value: 'N/A' },
       { label: 'Amount', value: '₹10.00' },
-      { label: 'Status', value: 'Failed' },
+      { label: 'Status', value: 'Received' },
     ]);
   });
 });
@@ -113,22 +126,27 @@ describe('the arguments the page was pushed with', () => {
     ['null gives nothing to show', null, null],
     ['a text gives nothing to show', 'oops', null],
     [
-      'a response and a true flag are kept',
-      { response: FULL, success: true },
-      { response: FULL, success: true },
+      'a response and a true flag are a success',
+      { response: FULL, success: true, outcome: 'applied' },
+      { response: FULL, outcome: 'applied' },
     ],
-    ['a false flag is a failure', { response: {}, success: false }, { response: {}, success: false }],
-    ['a missing flag is a failure', { response: FULL }, { response: FULL, success: false }],
     [
-      'a flag that is not true is a failure',
-      { response: {}, success: 'true' },
-      { response: {}, success: false },
+      'a false flag keeps what was left undone',
+      { response: {}, success: false, outcome: 'kittyNotApplied' },
+      { response: {}, outcome: 'kittyNotApplied' },
     ],
-    ['a missing response is an empty one', { success: true }, { response: {}, success: true }],
+    ['a false flag with no known outcome gives nothing to show', { response: {}, success: false }, null],
+    ['a missing flag with an unknown outcome gives nothing to show', { response: FULL, outcome: 'x' }, null],
+    [
+      'a flag that is not true is no success',
+      { response: {}, success: 'true', outcome: 'orderNotRecorded' },
+      { response: {}, outcome: 'orderNotRecorded' },
+    ],
+    ['a missing response is an empty one', { success: true }, { response: {}, outcome: 'applied' }],
     [
       'a response that is a list is an empty one',
       { response: [1], success: true },
-      { response: {}, success: true },
+      { response: {}, outcome: 'applied' },
     ],
   ])('%s', (_case, args, read) => {
     expect(readStatusArgs(args)).toEqual(read);

@@ -1,4 +1,11 @@
 import { money } from '@/lib/format';
+import {
+  RECEIVED_TITLE,
+  receivedNotice,
+  type PaymentOutcome,
+  type PaymentStatusArgs,
+  type ReceivedProblem,
+} from '@/payments/paymentRules';
 
 // What the payment-status screen shows for one gateway payment response.
 
@@ -11,11 +18,11 @@ export interface PaymentStatusView {
   success: boolean;
   heading: string;
   rows: StatusRow[];
-  /** Shown under the rows after a failure only. */
-  note: string | null;
+  /** What was left undone of a payment the gateway took, and what the customer should do: no lines after a success. */
+  notice: readonly string[];
+  /** Offer "Contact Support". */
+  contactSupport: boolean;
 }
-
-export const FAILURE_NOTE = 'If money was taken from your account, please contact the store.';
 
 /**
  * A response entry as the text to show, or null when it is missing or empty.
@@ -38,38 +45,50 @@ export function amountText(response: Record<string, unknown>): string {
   return Number.isFinite(amount) ? money(amount) : 'N/A';
 }
 
-export function paymentStatusView(response: Record<string, unknown>, success: boolean): PaymentStatusView {
+/**
+ * The page is shown only after the gateway took the money: a payment applied
+ * in full, or one received with something left undone, never a failure that
+ * would invite a second payment.
+ */
+export function paymentStatusView(
+  response: Record<string, unknown>,
+  outcome: PaymentOutcome,
+): PaymentStatusView {
+  const success = outcome === 'applied';
   const mode = responseText(response, 'mode');
   const rows: StatusRow[] = [
     { label: 'Transaction ID', value: responseText(response, 'txnid') ?? 'N/A' },
     { label: 'Amount', value: amountText(response) },
     ...(mode === null ? [] : [{ label: 'Payment Mode', value: mode }]),
-    { label: 'Status', value: responseText(response, 'status') ?? (success ? 'Success' : 'Failed') },
+    { label: 'Status', value: responseText(response, 'status') ?? (success ? 'Success' : 'Received') },
   ];
   return {
     success,
-    heading: success ? 'Payment Successful' : 'Payment Failed',
+    heading: success ? 'Payment Successful' : RECEIVED_TITLE,
     rows,
-    note: success ? null : FAILURE_NOTE,
+    notice: success ? [] : receivedNotice(outcome),
+    contactSupport: !success,
   };
 }
 
-export interface PaymentStatusArgs {
-  response: Record<string, unknown>;
-  success: boolean;
-}
+const PROBLEMS: readonly ReceivedProblem[] = ['kittyNotApplied', 'kittyNotRecorded', 'orderNotRecorded'];
 
 /**
  * The arguments the page was pushed with, made safe to draw: a response that
- * is not a map counts as an empty one, and only a true flag is a success.
- * Null when there are none, as after a reload.
+ * is not a map counts as an empty one, and only a true flag is a success; an
+ * outcome that is neither is nothing to show. Null when there are none, as
+ * after a reload.
  */
-export function readStatusArgs(args: unknown): PaymentStatusArgs | null {
+export function readStatusArgs(
+  args: unknown,
+): { response: Record<string, unknown>; outcome: PaymentOutcome } | null {
   if (typeof args !== 'object' || args === null) return null;
-  const { response, success } = args as Partial<Record<keyof PaymentStatusArgs, unknown>>;
+  const { response, success, outcome } = args as Partial<Record<keyof PaymentStatusArgs, unknown>>;
   const map =
     typeof response === 'object' && response !== null && !Array.isArray(response)
       ? (response as Record<string, unknown>)
       : {};
-  return { response: map, success: success === true };
+  if (success === true) return { response: map, outcome: 'applied' };
+  const problem = PROBLEMS.find((known) => known === outcome);
+  return problem === undefined ? null : { response: map, outcome: problem };
 }

@@ -1,6 +1,6 @@
 import { parseBackendDateTime } from '@/lib/dates';
 import { formatDate, type DatePattern } from '@/lib/format';
-import type { Transaction } from '@/models/transaction';
+import { isReceivedNotApplied, type Transaction } from '@/models/transaction';
 
 // The rules both transactions screens share: the date window, the outcome of a
 // payment, what the body shows and how the record's values are written.
@@ -51,6 +51,21 @@ export function filterTransactions(
 /** Exactly "Payment Success" counts as a success; every other status is a failure. */
 export function isSuccessful(t: Transaction): boolean {
   return t.transaction_status === 'Payment Success';
+}
+
+export type TransactionLook = 'success' | 'received' | 'failure';
+
+/** How a transaction is drawn: money received but not yet applied to its kitty is neither a plain success nor a failure. */
+export function transactionLook(t: Transaction): TransactionLook {
+  if (isReceivedNotApplied(t)) return 'received';
+  return isSuccessful(t) ? 'success' : 'failure';
+}
+
+export const RECEIVED_NOT_APPLIED = 'Received, not applied';
+
+/** The status a list shows for a transaction. */
+export function statusText(t: Transaction): string {
+  return isReceivedNotApplied(t) ? RECEIVED_NOT_APPLIED : t.transaction_status;
 }
 
 /** Wider than 600 the list is a table; at 600 or less, cards. */

@@ -37,7 +37,7 @@ export function SubscribeBottomSheet({
 
   const processPayment = () => {
     if (running.current) return;
-    const refusal = newKittyConfirmError(text, memberId);
+    const refusal = newKittyConfirmError(text, memberId, plan);
     setMessage(refusal);
     const amount = wholeNumber(text);
     if (refusal !== null || memberId === null || amount === null) {

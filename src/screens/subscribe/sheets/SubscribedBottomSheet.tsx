@@ -7,6 +7,7 @@ import { EasebuzzCheckoutService } from '@/payments/EasebuzzCheckoutService';
 import {
   instalmentAmount,
   instalmentAmountError,
+  instalmentRule,
   plainAmountText,
   proposedInstalmentText,
 } from './kittyAmounts';
@@ -25,8 +26,9 @@ export interface SubscribedBottomSheetProps {
 /** Pays a further instalment of an existing kitty. */
 export function SubscribedBottomSheet({ plan, kitty, screen, onClose }: SubscribedBottomSheetProps) {
   const [text, setText] = useState(() => proposedInstalmentText(kitty, new Date()));
-  // The field is checked as the customer edits it, and on "Confirm".
-  const [checked, setChecked] = useState(false);
+  // The field is checked as the customer edits it, and on "Confirm"; a kitty
+  // that takes no payment says so at once.
+  const [checked, setChecked] = useState(() => instalmentRule(kitty, new Date()) === null);
   const [processing, setProcessing] = useState(false);
   const running = useRef(false);
   const [service] = useState(() => new EasebuzzCheckoutService());

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Kitty } from '@/models/kitty';
+import { kittyAfterInstalment } from '@/payments/paymentRules';
 import {
   AMOUNT_MESSAGES,
   instalmentAmount,
@@ -48,37 +50,55 @@ describe('the amount the new-kitty sheet proposes', () => {
 });
 
 describe('the new-kitty amount check', () => {
+  const HEERA = { min_amount: 2000, max_amount: 100000 };
+  const UNREAD = { min_amount: 0, max_amount: 0 };
+
   it.each([
-    ['an empty field', '', AMOUNT_MESSAGES.empty],
-    ['a number with a point', '750.5', 'Please enter a valid number'],
-    ['a text that is no number', 'abc', 'Please enter a valid number'],
-    ['a number too long to hold exactly', '99999999999999999999', 'Please enter a valid number'],
-    ['499', '499', 'Amount must be at least 500'],
-    ['0', '0', 'Amount must be at least 500'],
-  ])('refuses %s', (_, text, message) => {
-    expect(newKittyAmountError(text)).toBe(message);
+    ['an empty field', HEERA, '', AMOUNT_MESSAGES.empty],
+    ['a number with a point', HEERA, '750.5', 'Please enter a valid number'],
+    ['a text that is no number', HEERA, 'abc', 'Please enter a valid number'],
+    ['a number too long to hold exactly', HEERA, '99999999999999999999', 'Please enter a valid number'],
+    ['500 below the plan’s minimum', HEERA, '500', 'Minimum amount is ₹2000'],
+    ['one rupee above the plan’s maximum', HEERA, '100001', 'Maximum amount is ₹100000'],
+    [
+      'a minimum with paise, named as it is',
+      { min_amount: 999.99, max_amount: 5000 },
+      '999',
+      'Minimum amount is ₹999.99',
+    ],
+    ['499 for a plan whose limits cannot be read', UNREAD, '499', 'Amount must be at least 500'],
+    [
+      '0 for a plan whose range is upside down',
+      { min_amount: 5000, max_amount: 100 },
+      '0',
+      'Amount must be at least 500',
+    ],
+  ])('refuses %s', (_, plan, text, message) => {
+    expect(newKittyAmountError(text, plan)).toBe(message);
   });
 
   it.each([
-    ['500', '500'],
-    ['777, no multiple of 500', '777'],
-    ['100000, with no upper limit', '100000'],
-    ['0500, read as 500', '0500'],
-  ])('accepts %s', (_, text) => {
-    expect(newKittyAmountError(text)).toBeNull();
+    ['the plan’s minimum', HEERA, '2000'],
+    ['2777, no multiple of anything', HEERA, '2777'],
+    ['the plan’s maximum', HEERA, '100000'],
+    ['02000, read as 2000', HEERA, '02000'],
+    ['500 for a plan whose limits cannot be read', UNREAD, '500'],
+    ['any amount above 500 for such a plan', UNREAD, '1000000'],
+  ])('accepts %s', (_, plan, text) => {
+    expect(newKittyAmountError(text, plan)).toBeNull();
   });
 
   it('refuses to pay without a member, whatever the amount', () => {
-    expect(newKittyConfirmError('1500', null)).toBe('Choose the family member this kitty is for');
-    expect(newKittyConfirmError('', null)).toBe('Choose the family member this kitty is for');
+    expect(newKittyConfirmError('1500', null, HEERA)).toBe('Choose the family member this kitty is for');
+    expect(newKittyConfirmError('', null, HEERA)).toBe('Choose the family member this kitty is for');
   });
 
   it.each([
     ['the customer', 0],
     ['a family member', 7],
   ])('checks only the amount for %s', (_, memberId) => {
-    expect(newKittyConfirmError('1500', memberId)).toBeNull();
-    expect(newKittyConfirmError('499', memberId)).toBe('Amount must be at least 500');
+    expect(newKittyConfirmError('2500', memberId, HEERA)).toBeNull();
+    expect(newKittyConfirmError('1999', memberId, HEERA)).toBe('Minimum amount is ₹2000');
   });
 });
 
@@ -116,17 +136,62 @@ describe('the amount the instalment sheet proposes', () => {
     ],
     ['one period when the date cannot be read', kitty({ date_updated: 'yesterday' }), '1000'],
     [
-      'exactly the monthly amount, rounded, once every month is paid',
-      kitty({ amount_start: 1234.5, month_paid: 12, date_updated: daysAgo(200) }),
-      '1235',
+      'what is left when more periods are due than months remain',
+      kitty({ amount_start: 500, duration: 6, month_paid: 1, date_updated: daysAgo(200) }),
+      '2500',
     ],
     [
-      'the periods times the unrounded monthly amount, then rounded',
+      'the periods times the monthly amount rounded',
       kitty({ amount_start: 1000.4, date_updated: daysAgo(65) }),
-      '2001',
+      '2000',
     ],
+    ['nothing once every month is paid', kitty({ month_paid: 12, date_updated: daysAgo(200) }), ''],
   ])('is %s', (_, held, text) => {
     expect(proposedInstalmentText(held, NOW)).toBe(text);
+  });
+});
+
+describe('an instalment against kitties in different states', () => {
+  // Six months at 777, by the state of the kitty on the day it is paid.
+  const state = (month_paid: number, days: number) => ({
+    ...Kitty.empty(),
+    id: 41,
+    sub_id: 3,
+    amount_start: 777,
+    duration: 6,
+    month_paid,
+    amount_paid: 777 * month_paid,
+    date_created: daysAgo(30 * month_paid),
+    date_updated: daysAgo(days),
+  });
+  const onTime = state(3, 10);
+  const late = state(2, 95);
+  const oneLeft = state(5, 40);
+  const matured = state(6, 40);
+
+  it.each<[string, Kitty, string, string | [number, number]]>([
+    ['on time: one instalment', onTime, '777', [4, 3108]],
+    ['on time: the three months left at once', onTime, '2331', [6, 4662]],
+    ['on time: more than is left', onTime, '3885', 'Maximum amount is ₹2331'],
+    ['on time: less than one instalment', onTime, '700', 'Minimum amount is ₹777'],
+    ['on time: between multiples', onTime, '1000', 'Amount must be a multiple of ₹777'],
+    ['three periods late: the three due', late, '2331', [5, 3885]],
+    ['three periods late: all four left', late, '3108', [6, 4662]],
+    ['three periods late: only one', late, '777', 'Minimum amount is ₹2331'],
+    ['one month left, a period late: the last one', oneLeft, '777', [6, 4662]],
+    ['one month left: two', oneLeft, '1554', 'Maximum amount is ₹777'],
+    ['matured: anything', matured, '777', AMOUNT_MESSAGES.nothingLeft],
+    ['matured: nothing typed', matured, '', AMOUNT_MESSAGES.nothingLeft],
+  ])('%s, %s rupees', (_, held, text, expected) => {
+    const message = instalmentAmountError(text, held, NOW);
+    if (typeof expected === 'string') {
+      expect(message).toBe(expected);
+      return;
+    }
+    expect(message).toBeNull();
+    const after = kittyAfterInstalment(held, instalmentAmount(text))!;
+    expect([after.month_paid, after.amount_paid]).toEqual(expected);
+    expect(after.amount_paid).toBeLessThanOrEqual(after.duration * 777);
   });
 });
 
@@ -143,22 +208,16 @@ describe('the instalment amount check', () => {
     ['less than one instalment ten days on', recent, '999', 'Minimum amount is ₹1000'],
     ['a negative amount', recent, '-1000', 'Minimum amount is ₹1000'],
     [
-      'one instalment of a matured kitty two periods on, the minimum counting periods all the same',
-      kitty({ month_paid: 12 }),
-      '1000',
-      'Minimum amount is ₹2000',
-    ],
-    [
       'a multiple of the unrounded monthly amount, the one rounded half up being the rule',
       kitty({ amount_start: 500.5, date_updated: daysAgo(10) }),
       '1001',
       'Amount must be a multiple of ₹501',
     ],
     [
-      'nothing for a monthly amount that rounds to 0',
+      'anything for a monthly amount that rounds to 0, which cannot measure an instalment',
       kitty({ amount_start: 0.4 }),
-      '0',
-      'Minimum amount is ₹1',
+      '7',
+      AMOUNT_MESSAGES.nothingLeft,
     ],
   ])('refuses %s', (_, held, text, message) => {
     expect(instalmentAmountError(text, held, NOW)).toBe(message);
@@ -170,9 +229,12 @@ describe('the instalment amount check', () => {
     ['the instalment due ten days on', recent, '1000'],
     ['2,000 with its comma', late, '2,000'],
     ['1,0,0,0 with every comma dropped', recent, '1,0,0,0'],
-    ['any whole rupees for a monthly amount that rounds to 0', kitty({ amount_start: 0.4 }), '7'],
-    ['one rupee for a monthly amount that rounds to 0', kitty({ amount_start: 0.4 }), '1'],
     ['one period when the date cannot be read', kitty({ date_updated: 'not a date' }), '1000'],
+    [
+      'the exact remaining 2500 when six periods are due and five months remain',
+      kitty({ amount_start: 500, duration: 6, month_paid: 1, date_updated: daysAgo(200) }),
+      '2500',
+    ],
   ])('accepts %s', (_, held, text) => {
     expect(instalmentAmountError(text, held, NOW)).toBeNull();
   });

@@ -5,7 +5,7 @@ import type { Subscription } from '@/models/subscription';
 // What the two payment sheets propose, accept and hand over. The clock is
 // always passed in.
 
-/** The least first instalment of a new kitty, whatever its plan. */
+/** The least first instalment of a new kitty on a plan whose limits cannot be read. */
 export const NEW_KITTY_MINIMUM = 500;
 
 export const AMOUNT_MESSAGES = {
@@ -13,7 +13,13 @@ export const AMOUNT_MESSAGES = {
   notWhole: 'Please enter a valid number',
   belowNewKittyMinimum: `Amount must be at least ${NEW_KITTY_MINIMUM}`,
   noMember: 'Choose the family member this kitty is for',
+  nothingLeft: 'This kitty has no instalments left to pay.',
 } as const;
+
+/** A limit as its message writes it: 2000 as "2000", 999.99 as it is. */
+const limitText = (amount: number) => String(amount);
+export const minimumMessage = (amount: number) => `Minimum amount is ₹${limitText(amount)}`;
+export const maximumMessage = (amount: number) => `Maximum amount is ₹${limitText(amount)}`;
 
 /** The floating bar shown with every refused amount and every payment that could not start. */
 export const SHEET_ERROR_TEXT = 'An error occurred. Please try again.';
@@ -40,12 +46,26 @@ export function proposedNewKittyText(
   return String(Math.trunc(proposed ?? plan.min_amount) || 0);
 }
 
-/** The new-kitty amount check; null when the text is accepted. */
-export function newKittyAmountError(text: string): string | null {
+/** The plan's monthly limits, or null when they cannot be read (a placeholder plan, a range that is no range). */
+export function planLimits(
+  plan: Pick<Subscription, 'min_amount' | 'max_amount'>,
+): { min: number; max: number } | null {
+  const { min_amount: min, max_amount: max } = plan;
+  return Number.isFinite(min) && Number.isFinite(max) && min > 0 && max >= min ? { min, max } : null;
+}
+
+/** The new-kitty amount check: within the plan's limits; null when the text is accepted. */
+export function newKittyAmountError(
+  text: string,
+  plan: Pick<Subscription, 'min_amount' | 'max_amount'>,
+): string | null {
   if (text === '') return AMOUNT_MESSAGES.empty;
   const value = wholeNumber(text);
   if (value === null) return AMOUNT_MESSAGES.notWhole;
-  if (value < NEW_KITTY_MINIMUM) return AMOUNT_MESSAGES.belowNewKittyMinimum;
+  const limits = planLimits(plan);
+  if (limits === null) return value < NEW_KITTY_MINIMUM ? AMOUNT_MESSAGES.belowNewKittyMinimum : null;
+  if (value < limits.min) return minimumMessage(limits.min);
+  if (value > limits.max) return maximumMessage(limits.max);
   return null;
 }
 
@@ -54,9 +74,13 @@ export function newKittyAmountError(text: string): string | null {
  * Without a member the sheet cannot say whose kitty it would start, so it
  * refuses before looking at the amount.
  */
-export function newKittyConfirmError(text: string, memberId: number | null): string | null {
+export function newKittyConfirmError(
+  text: string,
+  memberId: number | null,
+  plan: Pick<Subscription, 'min_amount' | 'max_amount'>,
+): string | null {
   if (memberId === null) return AMOUNT_MESSAGES.noMember;
-  return newKittyAmountError(text);
+  return newKittyAmountError(text, plan);
 }
 
 /** The kitty a first instalment creates. */
@@ -93,27 +117,33 @@ type InstalmentKitty = Pick<
 // (elapsedPeriods does so): one instalment is proposed and required.
 const periodsOf = (kitty: InstalmentKitty, now: Date) => elapsedPeriods(referenceDate(kitty), now);
 
-/**
- * What the instalment sheet's field shows on opening: every elapsed period's
- * instalment while months remain, one instalment otherwise, rounded.
- */
-export function proposedInstalmentText(kitty: InstalmentKitty, now: Date): string {
-  const remaining = kitty.duration - kitty.month_paid;
-  const amount = remaining > 0 ? kitty.amount_start * periodsOf(kitty, now) : kitty.amount_start;
-  return String(roundWhole(amount) || 0);
+export interface InstalmentRule {
+  /** The monthly amount m, rounded: every instalment is a multiple of it. */
+  step: number;
+  /** What is due (m × the elapsed periods), but never more than what is left. */
+  minimum: number;
+  /** What is left of the kitty: months left × m. */
+  maximum: number;
 }
 
 /**
- * The instalment an amount must be a multiple of, and the least it may be.
- * The minimum counts the elapsed periods whether or not months remain.
+ * What the instalment sheet takes for a kitty, or null when it takes nothing:
+ * no months are left, or the monthly amount rounds to nothing and so cannot
+ * measure one. Bounded by what is left, so that the exact remaining amount is
+ * always accepted and no kitty is paid beyond its scheme.
  */
-export function instalmentRule(kitty: InstalmentKitty, now: Date): { step: number; minimum: number } {
-  const rounded = roundWhole(kitty.amount_start);
-  // A monthly amount that rounds to 0 (or below) cannot divide anything:
-  // such a kitty takes any whole number of rupees, and at least one, since a
-  // payment of nothing is no instalment.
-  if (rounded < 1) return { step: 1, minimum: 1 };
-  return { step: rounded, minimum: rounded * periodsOf(kitty, now) };
+export function instalmentRule(kitty: InstalmentKitty, now: Date): InstalmentRule | null {
+  const step = roundWhole(kitty.amount_start);
+  const left = kitty.duration - kitty.month_paid;
+  if (step < 1 || left < 1) return null;
+  const maximum = step * left;
+  return { step, minimum: Math.min(step * periodsOf(kitty, now), maximum), maximum };
+}
+
+/** What the instalment sheet's field shows on opening: what is due, at most what is left; empty when nothing is. */
+export function proposedInstalmentText(kitty: InstalmentKitty, now: Date): string {
+  const rule = instalmentRule(kitty, now);
+  return rule === null ? '' : String(rule.minimum);
 }
 
 /** The instalment text without its digit grouping: "2,000" → "2000". */
@@ -123,12 +153,14 @@ export function withoutCommas(text: string): string {
 
 /** The instalment check; null when the text is accepted. */
 export function instalmentAmountError(text: string, kitty: InstalmentKitty, now: Date): string | null {
+  const rule = instalmentRule(kitty, now);
+  if (rule === null) return AMOUNT_MESSAGES.nothingLeft;
   if (text === '') return AMOUNT_MESSAGES.empty;
   const value = wholeNumber(withoutCommas(text));
   if (value === null) return AMOUNT_MESSAGES.notWhole;
-  const { step, minimum } = instalmentRule(kitty, now);
-  if (value < minimum) return `Minimum amount is ₹${minimum}`;
-  if (value % step !== 0) return `Amount must be a multiple of ₹${step}`;
+  if (value < rule.minimum) return minimumMessage(rule.minimum);
+  if (value > rule.maximum) return maximumMessage(rule.maximum);
+  if (value % rule.step !== 0) return `Amount must be a multiple of ₹${rule.step}`;
   return null;
 }
 

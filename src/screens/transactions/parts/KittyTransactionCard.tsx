@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, chevronDown, downloadOutline } from 'ionicons/icons';
 import type { Transaction } from '@/models/transaction';
-import { createdText, idText, isSuccessful } from '../transactionFilter';
+import { createdText, idText, statusText, transactionLook } from '../transactionFilter';
 import '../transactions.css';
 
 interface KittyTransactionCardProps {
@@ -18,21 +18,18 @@ export function KittyTransactionCard({
   onToggle,
   onDownloadInvoice,
 }: KittyTransactionCardProps) {
-  const success = isSuccessful(t);
+  const look = transactionLook(t);
   return (
-    <article
-      className={success ? 'kitty-card kitty-card--success' : 'kitty-card kitty-card--failure'}
-      data-testid="kitty-transaction-card"
-    >
+    <article className={`kitty-card kitty-card--${look}`} data-testid="kitty-transaction-card">
       <button type="button" className="kitty-card__head" aria-expanded={expanded} onClick={onToggle}>
         <IonIcon
           className="kitty-card__icon"
-          icon={success ? checkmarkCircle : alertCircle}
+          icon={look === 'failure' ? alertCircle : checkmarkCircle}
           aria-hidden="true"
         />
         <span className="kitty-card__titles">
           <span className="kitty-card__title">Transaction on {createdText(t, 'dd MMM yyyy')}</span>
-          <span className="kitty-card__status">{t.transaction_status}</span>
+          <span className="kitty-card__status">{statusText(t)}</span>
         </span>
         <IonIcon
           className={expanded ? 'kitty-card__chevron kitty-card__chevron--open' : 'kitty-card__chevron'}

@@ -3,7 +3,7 @@ import { alertCircleOutline, checkmarkCircleOutline, chevronDown, downloadOutlin
 import { useState } from 'react';
 import { money } from '@/lib/format';
 import type { Transaction } from '@/models/transaction';
-import { createdText, idText, isSuccessful } from '../transactionFilter';
+import { createdText, idText, statusText, transactionLook } from '../transactionFilter';
 import '../transactions.css';
 
 interface TransactionCardProps {
@@ -24,18 +24,18 @@ export function TransactionCard({
   const [ownExpanded, setOwnExpanded] = useState(false);
   const open = expanded ?? ownExpanded;
   const toggle = onToggle ?? (() => setOwnExpanded((e) => !e));
-  const outcome = isSuccessful(t) ? 'success' : 'failure';
+  const outcome = transactionLook(t);
 
   return (
     <article className={`transaction-card transaction-card--${outcome}`} data-testid="transaction-card">
       <button type="button" className="transaction-card__head" aria-expanded={open} onClick={toggle}>
         <span className="transaction-card__badge" aria-hidden="true">
-          <IonIcon icon={outcome === 'success' ? checkmarkCircleOutline : alertCircleOutline} />
+          <IonIcon icon={outcome === 'failure' ? alertCircleOutline : checkmarkCircleOutline} />
         </span>
         <span className="transaction-card__titles">
           <span className="transaction-card__amount">{money(t.transaction_amount)}</span>
           <span className="transaction-card__date">{createdText(t, 'dd MMM yyyy')}</span>
-          <span className="transaction-card__chip">{t.transaction_status}</span>
+          <span className="transaction-card__chip">{statusText(t)}</span>
         </span>
         <IonIcon
           className={

@@ -4,7 +4,7 @@ import { alertCircle, checkmarkCircle, downloadOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { decimalText } from '@/lib/format';
 import type { Transaction } from '@/models/transaction';
-import { createdText, filterTransactions, idText, isSuccessful } from '../transactionFilter';
+import { createdText, filterTransactions, idText, statusText, transactionLook } from '../transactionFilter';
 import { recordKey } from './recordKey';
 import '../transactions.css';
 
@@ -162,18 +162,12 @@ function CellContent({ content }: { content: ReactNode }) {
 }
 
 function StatusCell({ transaction }: { transaction: Transaction }) {
-  const success = isSuccessful(transaction);
+  const look = transactionLook(transaction);
   return (
-    <span
-      className={
-        success
-          ? 'transaction-status transaction-status--success'
-          : 'transaction-status transaction-status--failure'
-      }
-    >
-      <IonIcon icon={success ? checkmarkCircle : alertCircle} aria-hidden="true" />
-      <span className="transaction-status__text" title={transaction.transaction_status}>
-        {transaction.transaction_status}
+    <span className={`transaction-status transaction-status--${look}`}>
+      <IonIcon icon={look === 'failure' ? alertCircle : checkmarkCircle} aria-hidden="true" />
+      <span className="transaction-status__text" title={statusText(transaction)}>
+        {statusText(transaction)}
       </span>
     </span>
   );
