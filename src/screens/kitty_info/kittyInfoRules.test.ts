@@ -148,6 +148,28 @@ describe('the progress of a kitty', () => {
   it('falls due today when the reference date cannot be read', () => {
     expect(kittyProgress(kitty({ date_updated: '', date_created: '' }), NOW).nextPayment).toBe('Mar 5, 2025');
   });
+
+  it.each<[string, number, number, number, string, number]>([
+    // started, months paid, last paid (days ago), then the next date and missed months
+    ['four months paid at once on the day it started', 20, 4, 20, 'Jun 13, 2025', 0],
+    ['two months paid at once five days ago', 20, 2, 5, 'Apr 14, 2025', 0],
+    ['six months paid at once when it started, 95 days on', 95, 6, 95, 'May 29, 2025', 0],
+    ['only the first month paid: not ahead, by the last payment', 20, 1, 20, 'Mar 15, 2025', 0],
+    ['four months for the four periods begun: not ahead', 95, 4, 10, 'Mar 25, 2025', 0],
+    ['one month for the four periods begun: behind, by the last payment', 95, 1, 95, 'Mar 30, 2025', 3],
+  ])('falls due, %s', (_, started, paid, lastPaid, next, missed) => {
+    const progress = kittyProgress(
+      kitty({
+        duration: 12,
+        month_paid: paid,
+        date_created: stamp(daysAgo(started)),
+        date_updated: stamp(daysAgo(lastPaid)),
+      }),
+      NOW,
+    );
+    expect(progress.nextPayment).toBe(next);
+    expect(progress.missedMonths).toBe(missed);
+  });
 });
 
 describe('the plan record handed to the instalment sheet', () => {

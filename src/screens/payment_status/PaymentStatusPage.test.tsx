@@ -21,16 +21,17 @@ const PAID = {
   easepayid: 'E240624ABCD',
   productinfo: '3',
 };
-const DECLINED = {
-  txnid: 'TXN1719234500001',
-  amount: '500.0',
-  status: 'failure',
-  error_Message: 'Transaction declined by bank',
-};
+/** Paid, but the kitty it was for could not be brought up to date. */
+const UNAPPLIED = {
+  response: { txnid: 'TXN1719234500001', amount: '500.0', status: 'success', mode: 'UPI' },
+  success: false,
+  outcome: 'kittyNotApplied',
+} as const;
 
 interface Opened {
   response: Record<string, unknown>;
   success: boolean;
+  outcome?: string;
 }
 
 /** The page below the paying screen, as the home page would be. */
@@ -82,6 +83,7 @@ async function renderApp(start: string, opened: Opened = { response: PAID, succe
           <Route path="/cart" element={<Paying opened={opened} />} />
           <Route path="/home" element={<Named name="/home" />} />
           <Route path="/transactions" element={<Named name="/transactions" />} />
+          <Route path="/contact" element={<Named name="/contact" />} />
           {routePatterns('/payment-status').map((pattern) => (
             <Route key={pattern} path={pattern} element={<PaymentStatusPage />} />
           ))}
@@ -108,14 +110,14 @@ async function payFromCart(opened: Opened = { response: PAID, success: true }) {
   return screen;
 }
 
-const statusPage = () => page.getByRole('heading', { name: /^Payment (Successful|Failed)$/ });
+const statusPage = () => page.getByRole('heading', { name: /^Payment (Successful|Received)$/ });
 const root = () => document.querySelector<HTMLElement>('#payment-status-page')!;
 const rows = () =>
   [...root().querySelectorAll('.payment-status__row')].map(
     (row) => `${row.querySelector('dt')?.textContent}: ${row.querySelector('dd')?.textContent}`,
   );
 const icon = () => root().querySelector<HTMLIonIconElement>('ion-icon.payment-status__icon')!;
-const note = () => page.getByText('If money was taken from your account, please contact the store.');
+const note = () => page.getByText('Your payment was received, but it could not be added to your kitty.');
 const shown = (text: string) => page.getByText(text, { exact: true });
 /** Lets the card's entrance finish, so that pictures and measures show where it comes to rest. */
 const settled = () =>
@@ -150,23 +152,34 @@ describe('the payment-status page after a success', () => {
   });
 });
 
-describe('the payment-status page after a failure', () => {
-  it('shows the red error icon, the heading, the rows and the line about money taken', async () => {
-    await openStatus({ response: DECLINED, success: false });
-    await expect.element(page.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
-    expect(rows()).toEqual(['Transaction ID: TXN1719234500001', 'Amount: ₹500.00', 'Status: failure']);
+describe('the payment-status page after a payment received but not applied', () => {
+  it('shows the red error icon, "Payment Received", the rows, never to pay again, and "Contact Support"', async () => {
+    await openStatus(UNAPPLIED);
+    await expect.element(page.getByRole('heading', { name: 'Payment Received' })).toBeVisible();
+    expect(rows()).toEqual([
+      'Transaction ID: TXN1719234500001',
+      'Amount: ₹500.00',
+      'Payment Mode: UPI',
+      'Status: success',
+    ]);
     expect(icon().icon).toBe(alertCircle);
     expect(getComputedStyle(icon()).color).toBe('rgb(211, 47, 47)');
     await expect.element(note()).toBeVisible();
+    await expect
+      .element(page.getByText('Please do not pay again. Contact support and the store will add it for you.'))
+      .toBeVisible();
+    expect(root().textContent).not.toMatch(/try again/i);
     await settled();
-    await page.screenshot({ path: `${SHOTS}/component-payment-status-failure-phone.png` });
+    await page.screenshot({ path: `${SHOTS}/component-payment-status-received-phone.png` });
     await page.viewport(1440, 900);
-    await page.screenshot({ path: `${SHOTS}/component-payment-status-failure-desktop.png` });
+    await page.screenshot({ path: `${SHOTS}/component-payment-status-received-desktop.png` });
+    await page.getByRole('button', { name: 'Contact Support' }).click();
+    await expect.element(shown('route /contact')).toBeVisible();
   });
 
-  it('says "Failed" and N/A when the response holds nothing usable', async () => {
-    await openStatus({ response: { txnid: '', amount: 'abc', mode: '' }, success: false });
-    expect(rows()).toEqual(['Transaction ID: N/A', 'Amount: N/A', 'Status: Failed']);
+  it('says "Received" and N/A when the response holds nothing usable', async () => {
+    await openStatus({ ...UNAPPLIED, response: { txnid: '', amount: 'abc', mode: '' } });
+    expect(rows()).toEqual(['Transaction ID: N/A', 'Amount: N/A', 'Status: Received']);
     await expect.element(note()).toBeVisible();
   });
 });
@@ -190,7 +203,7 @@ describe('leaving the payment-status page', () => {
   });
 
   it('goes back past the replaced paying screen with the header back button', async () => {
-    await payFromCart({ response: DECLINED, success: false });
+    await payFromCart(UNAPPLIED);
     root().querySelector<HTMLElement>('ion-back-button')!.click();
     await expect.element(shown('route /start')).toBeVisible();
     await expect.poll(() => document.querySelector('#payment-status-page')).toBeNull();

@@ -8,6 +8,8 @@ import {
   isSuccessful,
   pickerBounds,
   showsTable,
+  statusText,
+  transactionLook,
   transactionsBody,
 } from './transactionFilter';
 
@@ -153,6 +155,20 @@ describe('the outcome of a payment', () => {
     ['', false],
   ])('the status %j counts as a success: %s', (status, success) => {
     expect(isSuccessful(txn('2026-12-20 10:00:00', { transaction_status: status }))).toBe(success);
+  });
+
+  it.each([
+    ['Payment Success', 'success', 'success', 'Payment Success'],
+    ['Payment Success', 'Kitty update failed', 'received', 'Received, not applied'],
+    ['Payment Fail', 'Kitty update failed', 'failure', 'Payment Fail'],
+    ['Payment Fail', 'failure', 'failure', 'Payment Fail'],
+  ])('a status %j described %j is drawn as %s, reading %j', (status, description, look, text) => {
+    const t = txn('2026-12-20 10:00:00', {
+      transaction_status: status,
+      transaction_error_description: description,
+    });
+    expect(transactionLook(t)).toBe(look);
+    expect(statusText(t)).toBe(text);
   });
 });
 

@@ -188,15 +188,22 @@ describe('the new-kitty sheet', () => {
   });
 
   it.each([
-    ['an empty field', '', 'Please enter an amount'],
-    ['499', '499', 'Amount must be at least 500'],
-  ])('refuses %s with its message and the error bar, and sends nothing', async (_, typed, message) => {
-    await openSheet({ sheet: 'subscribe', memberId: 0, proposed: 1500 });
+    ['an empty field', PLAN, '', 'Please enter an amount'],
+    ['999, below the plan’s minimum', PLAN, '999', 'Minimum amount is ₹1000'],
+    ['50001, above the plan’s maximum', PLAN, '50001', 'Maximum amount is ₹50000'],
+    [
+      '499 on a plan whose limits cannot be read',
+      { ...PLAN, min_amount: 0, max_amount: 0 },
+      '499',
+      'Amount must be at least 500',
+    ],
+  ])('refuses %s with its message and the error bar, and sends nothing', async (_, plan, typed, message) => {
+    await openSheet({ sheet: 'subscribe', memberId: 0, proposed: 1500, plan });
     await amountField().fill(typed);
     await confirm().click();
     await expect.element(sheet().getByText(message)).toBeVisible();
     await expect.element(errorBar()).toBeVisible();
-    if (typed === '499')
+    if (typed === '999')
       await page.screenshot({ path: `${SHOTS}/component-subscribe-sheet-refused-phone.png` });
     expect(payment.createOrder).not.toHaveBeenCalled();
   });
@@ -204,7 +211,7 @@ describe('the new-kitty sheet', () => {
   it('hands the plan, the new kitty for the member and the amount to the checkout', async () => {
     payment.createOrder.mockResolvedValue(undefined);
     await openSheet({ sheet: 'subscribe', memberId: 7, proposed: 1500 });
-    await amountField().fill('777');
+    await amountField().fill('1777');
     await confirm().click();
     await expect.poll(() => payment.createOrder.mock.calls.length).toBe(1);
     expect(payment.createOrder).toHaveBeenCalledWith(
@@ -213,8 +220,8 @@ describe('the new-kitty sheet', () => {
       {
         id: 0,
         sub_id: 4,
-        amount_start: 777,
-        amount_paid: 777,
+        amount_start: 1777,
+        amount_paid: 1777,
         duration: 11,
         status: 'Started',
         month_paid: 1,
@@ -227,7 +234,7 @@ describe('the new-kitty sheet', () => {
         kitty_additional_member_name: '',
         kitty_additional_member_relation: '',
       },
-      777,
+      1777,
     );
     // The sheet stays open once the payment is under way.
     await expect.element(confirm()).toHaveTextContent('Confirm');
