@@ -110,7 +110,7 @@ describe('a cart order', () => {
     await page.context().close();
   });
 
-  it('failed: the dialog, "Contact Support" above it, and "Payment Fail" recorded only once it is closed', async () => {
+  it('failed: "Payment Fail" recorded while its dialog is up, and "Contact Support" above the dialog', async () => {
     const page = await signedInWithBand(PHONE);
     const before = (await transactions()).length;
     const checkout = await placeOrder(page);
@@ -128,7 +128,8 @@ describe('a cart order', () => {
     ]);
     await page.waitForTimeout(900);
     await screenshot(page, 'payment-failed-phone');
-    expect((await transactions()).length).toBe(before);
+    // Recorded before the dialog showed: an app closed on it loses nothing.
+    await expect.poll(async () => (await transactions()).length).toBe(before + 1);
 
     await dialog(page).getByRole('button', { name: 'Contact Support' }).click();
     await expect.poll(() => pathname(page)).toBe('/contact');
@@ -138,7 +139,7 @@ describe('a cart order', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
 
-    await expect.poll(async () => (await transactions()).length).toBe(before + 1);
+    expect((await transactions()).length).toBe(before + 1);
     expect((await transactions()).at(-1)).toMatchObject({
       transaction_order_id: lines[0]!.replace('Transaction ID: ', ''),
       transaction_status: 'Payment Fail',

@@ -12,6 +12,8 @@ import {
   TABLET,
   topPage,
 } from './browser';
+import { confirmAndPay, newKittySheet, orderIdOf, resultShown } from './kitties';
+import { customerOf, customerRows, expectLedgerSound } from './store';
 
 const appUrl = inject('appUrl');
 const fixedOtp = inject('fixedOtp');
@@ -341,6 +343,50 @@ describe('registration', () => {
     await topPage(page).getByRole('button', { name: 'Continue to Login' }).waitFor();
     await snap(page, `signup-success-${size}`);
     await close(page);
+  });
+
+  it('leaves the new customer signed in as themselves: reopened, the app pays a kitty under their id', async () => {
+    const mobile = '9200000030';
+    const page = await openApp(PHONE);
+    await reachOtpScreen(page, mobile);
+    await typeOtp(page, fixedOtp);
+    await topPage(page).getByRole('button', { name: 'Verify' }).click();
+    await poll(() => topPageId(page)).toBe('set-password-page');
+    await topPage(page).getByLabel('Password', { exact: true }).fill('Talv3ra!');
+    await topPage(page).getByLabel('Confirm Password', { exact: true }).fill('Talv3ra!');
+    await topPage(page).getByRole('button', { name: 'Set Password' }).click();
+    await poll(() => topPageId(page)).toBe('success-page');
+    const { customer } = await customerOf(mobile);
+
+    // The app closed on the success page and opened again, with no sign-in in between.
+    const context = page.context();
+    expect(appErrors(page)).toEqual([]);
+    await page.close();
+    const again = await context.newPage();
+    const errors: string[] = [];
+    again.on('pageerror', (error) => errors.push(error.message));
+    await again.goto(appUrl + '/');
+    await poll(() => pathname(again)).toBe('/home');
+    await again.goto(appUrl + '/settings');
+    await poll(() => topPage(again).getByText('Asha Rao', { exact: true }).count()).toBeGreaterThan(0);
+
+    const sheet = await newKittySheet(again, 'Mini Kitty 6', '₹500');
+    await confirmAndPay(again, sheet.getByRole('button', { name: 'Confirm' }));
+    const { title, lines } = await resultShown(again);
+    expect(title).toBe('Payment Successful');
+    await poll(async () => (await customerRows('kitty', mobile)).length).toBe(1);
+    expect((await customerRows('kitty', mobile))[0]).toMatchObject({
+      kitty_customer_id: customer,
+      kitty_amount_paid: '500',
+    });
+    expect(
+      (await customerRows('transaction', mobile)).filter((t) => t.transaction_order_id === orderIdOf(lines)),
+    ).toEqual([
+      expect.objectContaining({ transaction_customer_id: customer, transaction_status: 'Payment Success' }),
+    ]);
+    await expectLedgerSound(mobile);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('sends a registered number to the login screen, with no way back to the form', async () => {

@@ -1,6 +1,11 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { createUser, getToken } from '@/api/account';
+import { getSubscription, kittyOfRow, recordTransaction, saveKitty } from '@/api/catalogue';
 import { config } from '@/config';
+import { Kitty } from '@/models/kitty';
+import { Transaction } from '@/models/transaction';
+import { ledgerFaults } from '@/payments/ledger';
+import { kittySuccessTransaction } from '@/payments/paymentRules';
 import { memoryStorage } from '@/platform/preferences';
 import { encryptPassword } from '@/session/encryptPassword';
 import { replaceSessionStorage } from '@/session/session';
@@ -20,7 +25,8 @@ async function post(endpoint: string, body: unknown): Promise<{ response: Record
   return (await answer.json()) as { response: Record<string, unknown> };
 }
 
-async function signIn(mobile: string): Promise<{ token: string; customer: string }> {
+/** A token for the number and the id of its customer, as the store answers the app. */
+export async function customerOf(mobile: string): Promise<{ token: string; customer: string }> {
   const auth = await post('auth', { md5: apiAccess, mobile, otp: 'false' });
   return {
     token: auth.response.Access_Token as string,
@@ -30,7 +36,7 @@ async function signIn(mobile: string): Promise<{ token: string; customer: string
 
 /** The customer's own row of the "customer" table. */
 export async function customerRecord(mobile: string): Promise<Record<string, string>> {
-  const { token, customer } = await signIn(mobile);
+  const { token, customer } = await customerOf(mobile);
   const rows = await post('get_table_data', {
     md5: apiAccess,
     access_token: token,
@@ -42,7 +48,7 @@ export async function customerRecord(mobile: string): Promise<Record<string, str
 
 /** Changes columns of the customer's own row, as the profile form's save does. */
 export async function editCustomer(mobile: string, data: Record<string, unknown>): Promise<void> {
-  const { token, customer } = await signIn(mobile);
+  const { token, customer } = await customerOf(mobile);
   const answer = await post('edit_record', {
     md5: apiAccess,
     access_token: token,
@@ -56,7 +62,7 @@ export async function editCustomer(mobile: string, data: Record<string, unknown>
 
 /** The customer's rows of a table ("transaction", "kitty", "request"), oldest first. */
 export async function customerRows(table: string, mobile: string): Promise<Record<string, string>[]> {
-  const { token, customer } = await signIn(mobile);
+  const { token, customer } = await customerOf(mobile);
   const rows = await post('get_table_data', {
     md5: apiAccess,
     access_token: token,
@@ -90,4 +96,67 @@ export async function registerCustomer(
     password: await encryptPassword(password),
   });
   return user.id;
+}
+
+export interface HeldKitty {
+  kittyId: number;
+  planId: number;
+  customerId: number;
+}
+
+/**
+ * A new customer holding a kitty on the named plan with so many months paid
+ * at the monthly amount, each month recorded as the app records a payment:
+ * the state a journey starts its instalments from.
+ */
+export async function customerWithKitty(
+  mobile: string,
+  password: string,
+  planName: string,
+  monthly: number,
+  monthsPaid: number,
+): Promise<HeldKitty> {
+  const customerId = await registerCustomer(mobile, password);
+  const plan = (await getSubscription()).find((p) => p.name === planName);
+  if (!plan) throw new Error(`no plan "${planName}"`);
+  const kitty = await saveKitty({
+    ...Kitty.empty(),
+    sub_id: plan.id,
+    amount_start: monthly,
+    amount_paid: monthly * monthsPaid,
+    duration: plan.duration,
+    status: monthsPaid > 1 ? 'Updated' : 'Started',
+    month_paid: monthsPaid,
+  });
+  if (!kitty) throw new Error('the kitty was not created');
+  for (let month = 1; month <= monthsPaid; month++) {
+    const paid = await recordTransaction(
+      kittySuccessTransaction(
+        {
+          result: { payment_response: { txnid: `TXN${mobile}${month}`, status: 'success' } },
+          amount: monthly,
+          created: new Date(),
+        },
+        kitty,
+      ),
+    );
+    if (!paid) throw new Error('the payment was not recorded');
+  }
+  return { kittyId: kitty.id, planId: plan.id, customerId };
+}
+
+/** The customer's kitties and payments as the store holds them, and what breaks the ledger's rule. */
+export async function ledgerOf(mobile: string) {
+  const { customer } = await customerOf(mobile);
+  const kitties = (await customerRows('kitty', mobile)).map((row) => kittyOfRow(row));
+  const transactions = (await customerRows('transaction', mobile)).map((row) => ({
+    ...Transaction.fromJson(row),
+    customer_id: row.transaction_customer_id === '' ? null : Number(row.transaction_customer_id),
+  }));
+  return { kitties, transactions, faults: ledgerFaults(Number(customer), kitties, transactions) };
+}
+
+/** Fails the journey when the customer's ledger breaks its rule. */
+export async function expectLedgerSound(mobile: string): Promise<void> {
+  expect((await ledgerOf(mobile)).faults).toEqual([]);
 }
