@@ -593,6 +593,31 @@ describe('an order the gateway does not take', () => {
     expect(transactionsAfter(before)).toEqual([]);
   });
 
+  it.each([
+    ['no customer id', null],
+    ['customer id 0', 0],
+  ])(
+    'is not started for a session with %s: nothing is paid that could be filed under no one',
+    async (_, id) => {
+      const session = await getSession();
+      if (id === null) await session.remove('customer_id');
+      else await session.setInt('customer_id', id);
+      try {
+        const before = lastTransactionId();
+        const r = run(pay(PAID));
+        await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plans[0]!, Kitty.empty(), 1000);
+        expect(r.dialogs.map((d) => [d.title, d.message])).toEqual([
+          ['Error', 'Please sign in again before paying.'],
+        ]);
+        expect(r.accessKeys).toEqual([]);
+        expect(r.abandoned).toBe(1);
+        expect(transactionsAfter(before)).toEqual([]);
+      } finally {
+        await session.setInt('customer_id', customerId);
+      }
+    },
+  );
+
   it('gives every attempt a transaction id of its own', async () => {
     const r = run(pay({ outcome: 'cancel' }));
     const service = new ProductCheckoutService({ clear: vi.fn() }, r.deps);

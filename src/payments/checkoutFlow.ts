@@ -100,6 +100,8 @@ export const defaultDeps = (): CheckoutDeps => ({
   config,
 });
 
+export const SIGN_IN_TO_PAY = 'Please sign in again before paying.';
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One payment as the flow carries it from its order to its outcome. */
@@ -125,6 +127,13 @@ export abstract class CheckoutService<Remembered> {
     try {
       const txnid = transactionId(this._deps.now().getTime());
       const session = await this._deps.session();
+      // Money taken for a session that names no customer could be filed under no one.
+      const customerId = await session.getInt('customer_id');
+      if (customerId === null || customerId < 1) {
+        checkout.abandon();
+        await this._showError(screen, SIGN_IN_TO_PAY);
+        return;
+      }
       const payer = {
         name: await session.getText('name'),
         customerName: await session.getText('customer_name'),

@@ -8,8 +8,7 @@ import { ContactSupport } from './ContactSupport';
 /**
  * The calling screen as the payment flow sees it. The screen renders `dialogs`
  * inside its page. A dialog still open when the screen goes away counts as
- * closed, so that what the flow does after it (recording a failed attempt) is
- * not lost.
+ * closed, so that the flow waiting on it comes to its end.
  */
 export function usePaymentScreen(): { screen: PaymentScreen; dialogs: ReactNode } {
   const nav = useNav();
