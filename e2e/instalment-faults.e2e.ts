@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   animationsFinished,
@@ -17,9 +17,9 @@ import {
   closeResult,
   confirmAndPay,
   fieldMessage,
+  kittiesAs,
   newKittySheet,
   openInstalmentSheet,
-  openKitties,
   orderIdOf,
   resultDialog,
   resultShown,
@@ -43,13 +43,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function customerPage(mobile: string, options: BrowserContextOptions = PHONE) {
-  const page = await openPage(browser, options);
-  await signIn(page, mobile, PASSWORD);
-  await openKitties(page);
-  return page;
-}
-
+const customerPage = (mobile: string, options = PHONE) => kittiesAs(browser, mobile, PASSWORD, { options });
 const kittyRow = async (mobile: string) => (await customerRows('kitty', mobile))[0]!;
 const rowsOf = async (mobile: string, txnid: string) =>
   (await customerRows('transaction', mobile)).filter((t) => t.transaction_order_id === txnid);

@@ -1,14 +1,14 @@
 import { addDays, format } from 'date-fns';
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseBackendDateTime } from '@/lib/dates';
-import { appErrors, launch, openPage, PHONE, screenshot, settled, signIn } from './browser';
+import { appErrors, launch, screenshot, settled } from './browser';
 import {
   amountField,
   closeResult,
   confirmAndPay,
-  daysLater,
   fieldMessage,
+  kittiesAs,
   kittyDetails,
   kittyView,
   openInstalmentSheet,
@@ -34,18 +34,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A page signed in as the customer, so many days after the kitty's last payment. */
-async function customerPage(
-  mobile: string,
-  { days = 0, options = PHONE }: { days?: number; options?: BrowserContextOptions } = {},
-) {
-  const page = await openPage(browser, options);
-  if (days > 0) await daysLater(page.context(), days);
-  await signIn(page, mobile, PASSWORD);
-  await openKitties(page);
-  return page;
-}
-
+const customerPage = (mobile: string, options?: { days?: number }) =>
+  kittiesAs(browser, mobile, PASSWORD, options);
 const kittyRow = async (mobile: string) => (await customerRows('kitty', mobile))[0]!;
 
 /** Pays the amount from the open sheet and waits for the success dialog; gives the order id. */

@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { topPage } from './browser';
+import { openPage, PHONE, signIn, topPage } from './browser';
 
 // Steps of the kitty payment journeys: "My Subscriptions", the instalment
 // sheet, the gateway sandbox's checkout window and the result dialog.
@@ -33,6 +33,20 @@ export async function daysLater(context: BrowserContext, days: number): Promise<
 }
 
 export const kittyView = (page: Page) => page.locator('#kitty-info-page');
+
+/** A fresh page signed in as the customer on "My Subscriptions", its clock so many days ahead. */
+export async function kittiesAs(
+  browser: Browser,
+  mobile: string,
+  password: string,
+  { days = 0, options = PHONE }: { days?: number; options?: BrowserContextOptions } = {},
+): Promise<Page> {
+  const page = await openPage(browser, options);
+  if (days > 0) await daysLater(page.context(), days);
+  await signIn(page, mobile, password);
+  await openKitties(page);
+  return page;
+}
 
 /** Opens "My Subscriptions" and waits for its read to end. */
 export async function openKitties(page: Page): Promise<void> {
