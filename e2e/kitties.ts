@@ -116,11 +116,15 @@ export async function newKittySheet(page: Page, planName: string, price: string)
   return sheet;
 }
 
-/** The message under the instalment sheet's field, "" when there is none. */
-export const fieldMessage = async (sheet: Locator) => {
-  const error = sheet.locator('.subscribed-amount .error-text');
-  return (await error.count()) === 0 ? '' : (await error.innerText()).trim();
-};
+/**
+ * The message under the instalment sheet's field, "" when there is none. Read
+ * in one step: a message looked up and then read could be gone in between,
+ * and reading it would wait for it to come back.
+ */
+export const fieldMessage = (sheet: Locator) =>
+  sheet
+    .locator('.subscribed-amount .error-text')
+    .evaluateAll((errors) => errors.map((error) => (error as HTMLElement).innerText.trim()).join(''));
 
 export type CheckoutOutcome = 'pay' | 'fail' | 'cancel';
 

@@ -372,7 +372,10 @@ describe('a further instalment', () => {
     await field.fill(String(minimum + monthly / 2));
     await expect.poll(() => error.innerText()).toBe(`Amount must be a multiple of ₹${monthly}`);
     await field.fill(String(amount));
-    await expect.poll(() => error.count().then((n) => (n === 0 ? '' : error.innerText()))).toBe('');
+    // Read in one step: a message looked up, then read, could be gone in between and be waited for.
+    await expect
+      .poll(() => error.evaluateAll((found) => found.map((e) => (e as HTMLElement).innerText).join('')))
+      .toBe('');
 
     const opened = page.context().waitForEvent('page');
     await sheet.getByRole('button', { name: 'Confirm' }).click();

@@ -49,10 +49,17 @@ async function close(page: Page) {
   await page.context().close();
 }
 
-/** The text of the message bar on screen, once one shows. */
+/**
+ * The text of the message bar on screen, once one shows. Read in one step: a
+ * bar looked up and then read could be gone in between (a bar lasts a few
+ * seconds), and reading it would wait for a bar to come back, past the
+ * patience of the poll that asked.
+ */
 async function messageBar(page: Page): Promise<string | null> {
-  const bar = page.locator('ion-toast.message-bar .toast-message').last();
-  return (await bar.count()) === 0 ? null : bar.textContent();
+  const texts = await page
+    .locator('ion-toast.message-bar .toast-message')
+    .evaluateAll((bars) => bars.map((bar) => bar.textContent));
+  return texts.at(-1) ?? null;
 }
 
 interface ApiRequest {
