@@ -15,7 +15,7 @@ import {
   TABLET,
   unhydratedIonicElements,
 } from './browser';
-import { customerRows, registerCustomer } from './store';
+import { customerRows, expectLedgerSound, registerCustomer } from './store';
 
 // "My Subscriptions" as the demo customer sees it (his three kitties), paying a
 // further instalment into his active one, and a new customer who holds none.
@@ -410,6 +410,7 @@ describe('a further instalment', () => {
 
     await result.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => pathname(page)).toMatch(/^\/payment-status\/\d+$/);
+    await expectLedgerSound(DEMO.mobile);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });

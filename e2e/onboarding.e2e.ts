@@ -13,7 +13,7 @@ import {
   TABLET,
   topPage,
 } from './browser';
-import { customerRows, registerCustomer } from './store';
+import { customerRows, expectLedgerSound, registerCustomer } from './store';
 
 // Starting a kitty through the onboarding wizard, as a customer does it: from
 // the home page's banner to the gateway sandbox, and what the store recorded.
@@ -178,6 +178,7 @@ describe('a kitty for oneself', () => {
       .toBe('true');
     await expect.poll(() => topPage(page).getByText('Swarna Kitty 11').first().isVisible()).toBe(true);
     await shot(page, 'onboarding-self-kittys-phone');
+    await expectLedgerSound(mobile);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -295,6 +296,7 @@ describe('a kitty for a new family member', () => {
       kitty_additional_member_id: stored[0]!.additional_id,
     });
     expect(stored[0]!.additional_id).not.toBe('0');
+    await expectLedgerSound(mobile);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -12,7 +12,7 @@ import {
   signIn,
   topPage,
 } from './browser';
-import { customerRows, registerCustomer } from './store';
+import { customerRows, expectLedgerSound, registerCustomer } from './store';
 
 // Cart orders paid through the gateway sandbox's checkout window, as a customer
 // pays them: what the app shows, and what the store recorded.
@@ -106,6 +106,7 @@ describe('a cart order', () => {
     await expect
       .poll(() => page.locator('#cart-page').getByText('Your cart is empty').isVisible())
       .toBe(true);
+    await expectLedgerSound(payer);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -150,6 +151,7 @@ describe('a cart order', () => {
     // The customer stays with the order and may try again.
     expect(await topPageId(page)).toBe('checkout-page');
     expect(await topPage(page).getByText('Plain Gold Band').count()).toBeGreaterThan(0);
+    await expectLedgerSound(payer);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -180,6 +182,7 @@ describe('a cart order', () => {
       transaction_status: 'Payment Fail',
       transaction_product_id: 'Plain Gold Band',
     });
+    await expectLedgerSound(payer);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -202,6 +205,7 @@ describe('a cart order', () => {
     await expect
       .poll(async () => (await transactions()).slice(before).map((t) => t.transaction_status))
       .toEqual(['Payment Success', 'Payment Fail']);
+    await expectLedgerSound(payer);
     expect(appErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -197,7 +197,8 @@ function seedDemoCustomer(db: Db, planIds: number[], options: SeedOptions): void
     transaction_status: 'Payment Fail',
     transaction_subscription_id: planIds[0]!,
     transaction_kitty_id: kittyIds[0]!,
-    transaction_product_id: '',
+    // A failed instalment carries its plan's id as its product, as the app records one.
+    transaction_product_id: String(planIds[0]!),
     transaction_customer_id: customerId,
     transaction_created: timestamp(monthsAgo(1, 3, 18)),
   });
