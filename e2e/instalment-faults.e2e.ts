@@ -75,13 +75,13 @@ async function pay(page: Page, planName: string, amount: string, outcome: Checko
 
 describe('money taken for a kitty the store would not update', () => {
   it.each([
-    ['answered with HTTP 500', 'http 500', '9650000011'],
-    ['answered with a refusal', 'refusal', '9650000012'],
+    ['answered with HTTP 500', 'http 500', '9650000011', 'phone', PHONE],
+    ['answered with a refusal', 'refusal', '9650000012', 'desktop', DESKTOP],
   ] as const)(
     '%s: told it was received, filed as received but not applied, the kitty unchanged',
-    async (_, answer, mobile) => {
+    async (_, answer, mobile, size, options) => {
       const { kittyId, planId } = await customerWithKitty(mobile, PASSWORD, 'Swarna Kitty 11', 1000, 2);
-      const page = await customerPage(mobile);
+      const page = await customerPage(mobile, options);
       const before = await kittyRow(mobile);
       const stopRefusing = await refuseKittyEdits(page, answer);
 
@@ -97,7 +97,7 @@ describe('money taken for a kitty the store would not update', () => {
       ]);
       expect(await resultDialog(page).getByRole('button', { name: 'Contact Support' }).count()).toBe(1);
       await animationsFinished(page, { endless: false });
-      await screenshot(page, `instalment-not-applied-${answer.replace(' ', '-')}-phone`);
+      await screenshot(page, `instalment-not-applied-${size}`);
       await stopRefusing();
 
       expect(await rowsOf(mobile, txnid)).toEqual([
@@ -117,13 +117,15 @@ describe('money taken for a kitty the store would not update', () => {
       expect(await topPage(page).getByRole('heading', { level: 1 }).textContent()).toBe('Payment Received');
       expect(await topPage(page).innerText()).not.toMatch(/try again/i);
       await settled(page);
-      await screenshot(page, `payment-status-not-applied-${answer.replace(' ', '-')}-phone`);
+      await screenshot(page, `payment-status-not-applied-${size}`);
 
       await topPage(page).getByRole('button', { name: 'View Transactions' }).click();
       await expect.poll(() => topPageId(page)).toBe('transactions-page');
       await expect
         .poll(() => topPage(page).getByText('Received, not applied', { exact: true }).count())
         .toBe(1);
+      await settled(page);
+      await screenshot(page, `transactions-not-applied-${size}`);
       expect(appErrors(page)).toEqual([]);
       await page.context().close();
     },
