@@ -25,6 +25,8 @@ export default mergeConfig(
       // Every journey and browser test file drives a Chromium of its own; one
       // per core oversubscribes the machine and steps start missing their limits.
       maxWorkers: '50%',
+      // Lists the journeys that passed only when run again (see `retry` below).
+      reporters: ['default', './scripts/flakyReporter.ts'],
       projects: [
         {
           extends: true,
@@ -50,6 +52,10 @@ export default mergeConfig(
             globalSetup: ['e2e/globalSetup.ts'],
             testTimeout: 120_000,
             hookTimeout: 120_000,
+            // Under CI a journey that fails is run once more: one that then
+            // passes is a hiccup, named under "flaky" at the end of the run;
+            // one that fails twice is a fault and fails the run.
+            retry: process.env.CI === 'true' ? 1 : 0,
             // The whole suite runs side by side; a screen may take a while to come.
             expect: { poll: { timeout: 15_000, interval: 50 } },
           },

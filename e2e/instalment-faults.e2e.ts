@@ -26,12 +26,13 @@ import {
   topPageId,
   type CheckoutOutcome,
 } from './kitties';
+import { newCustomerNumber } from './customers';
 import { customerRows, customerWithKitty, expectLedgerSound, registerCustomer } from './store';
 
 // Payments whose kitty could not be brought up to date, payments that failed
 // or were given up, and a new kitty outside its plan's limits, each by a
-// customer of its own (numbers 965000001x): what the customer is told, what
-// the store files, and that the ledger holds.
+// customer of its own (numbers from e2e/customers.ts): what the customer is
+// told, what the store files, and that the ledger holds.
 
 const PASSWORD = 'Saver@2026';
 
@@ -75,11 +76,12 @@ async function pay(page: Page, planName: string, amount: string, outcome: Checko
 
 describe('money taken for a kitty the store would not update', () => {
   it.each([
-    ['answered with HTTP 500', 'http 500', '9650000011', 'phone', PHONE],
-    ['answered with a refusal', 'refusal', '9650000012', 'desktop', DESKTOP],
+    ['answered with HTTP 500', 'http 500', 'phone', PHONE],
+    ['answered with a refusal', 'refusal', 'desktop', DESKTOP],
   ] as const)(
     '%s: told it was received, filed as received but not applied, the kitty unchanged',
-    async (_, answer, mobile, size, options) => {
+    async (_, answer, size, options) => {
+      const mobile = newCustomerNumber('instalmentFaults');
       const { kittyId, planId } = await customerWithKitty(mobile, PASSWORD, 'Swarna Kitty 11', 1000, 2);
       const page = await customerPage(mobile, options);
       const before = await kittyRow(mobile);
@@ -134,7 +136,7 @@ describe('money taken for a kitty the store would not update', () => {
 
 describe('an instalment that did not go through', () => {
   it('failed, then given up: each filed at once under the kitty and the kitty’s own plan', async () => {
-    const mobile = '9650000013';
+    const mobile = newCustomerNumber('instalmentFaults');
     const { kittyId, planId } = await customerWithKitty(mobile, PASSWORD, 'Heera Kitty 12', 2000, 1);
     // The plan record the sheet is given carries the kitty's id: the two must differ to tell them apart.
     expect(kittyId).not.toBe(planId);
@@ -180,7 +182,7 @@ describe('an instalment that did not go through', () => {
 
 describe('a new kitty', () => {
   it('below its plan’s minimum is refused before the gateway; at the minimum it starts with its first instalment', async () => {
-    const mobile = '9650000014';
+    const mobile = newCustomerNumber('instalmentFaults');
     await registerCustomer(mobile, PASSWORD);
     const page = await openPage(browser, PHONE);
     await signIn(page, mobile, PASSWORD);

@@ -17,11 +17,12 @@ import {
   resultShown,
   topPageId,
 } from './kitties';
+import { newCustomerNumber } from './customers';
 import { customerRows, customerWithKitty, expectLedgerSound } from './store';
 
 // Instalments of kitties paid through the gateway sandbox as customers pay
-// them, on time, late and ahead, each by a customer of its own (numbers
-// 965000000x): what the sheet takes, what the store credits, and that the
+// them, on time, late and ahead, each by a customer of its own (numbers from
+// e2e/customers.ts): what the sheet takes, what the store credits, and that the
 // ledger holds after every payment.
 
 const PASSWORD = 'Saver@2026';
@@ -50,7 +51,7 @@ async function payFromSheet(page: Page, sheet: Locator, amount: string) {
 
 describe('an instalment', () => {
   it('on time takes one month; more than is left is refused; the exact rest matures the kitty', async () => {
-    const mobile = '9650000001';
+    const mobile = newCustomerNumber('instalments');
     await customerWithKitty(mobile, PASSWORD, 'Mini Kitty 6', 777, 3);
     const page = await customerPage(mobile);
 
@@ -88,7 +89,7 @@ describe('an instalment', () => {
   });
 
   it('late by several periods asks for all of them, and 200 days on asks for no more than is left', async () => {
-    const mobile = '9650000002';
+    const mobile = newCustomerNumber('instalments');
     await customerWithKitty(mobile, PASSWORD, 'Mini Kitty 6', 500, 1);
     let page = await customerPage(mobile, { days: 65 });
 
@@ -119,7 +120,7 @@ describe('an instalment', () => {
   });
 
   it('of three months at once moves the next payment to when they run out', async () => {
-    const mobile = '9650000003';
+    const mobile = newCustomerNumber('instalments');
     await customerWithKitty(mobile, PASSWORD, 'Swarna Kitty 11', 1000, 1);
     const page = await customerPage(mobile);
     const sheet = await openInstalmentSheet(page, 'Swarna Kitty 11');

@@ -12,6 +12,7 @@ import {
   TABLET,
   topPage,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { confirmAndPay, newKittySheet, orderIdOf, resultShown } from './kitties';
 import { customerOf, customerRows, expectLedgerSound } from './store';
 
@@ -353,7 +354,7 @@ describe('registration', () => {
   });
 
   it('leaves the new customer signed in as themselves: reopened, the app pays a kitty under their id', async () => {
-    const mobile = '9200000030';
+    const mobile = newCustomerNumber('signup');
     const page = await openApp(PHONE);
     await reachOtpScreen(page, mobile);
     await typeOtp(page, fixedOtp);
