@@ -64,6 +64,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rolldownOptions: { treeshake: { moduleSideEffects: ionicWithoutSideEffects } },
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // Under npm run dev the store's paths go on to the backend it started, so
+    // that an empty VITE_BACKEND_URL still means the page's own origin.
+    proxy: process.env.ORNAVIA_DEV_BACKEND
+      ? Object.fromEntries(
+          BACKEND_PATHS.map((path) => [path.source.replaceAll('\\', ''), process.env.ORNAVIA_DEV_BACKEND!]),
+        )
+      : undefined,
+  },
   preview: { host: '127.0.0.1' },
 });
