@@ -6,6 +6,7 @@ const BLOCKS = {
   instalments: '9650000',
   instalmentFaults: '9650001',
   signup: '9200001',
+  onboarding: '9400001',
 } as const;
 
 const _given = new Map<keyof typeof BLOCKS, number>();

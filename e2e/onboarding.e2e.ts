@@ -13,6 +13,7 @@ import {
   TABLET,
   topPage,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { customerRows, expectLedgerSound, registerCustomer } from './store';
 
 // Starting a kitty through the onboarding wizard, as a customer does it: from
@@ -108,7 +109,7 @@ async function paySuccessfully(page: Page, checkout: Page) {
 
 describe('a kitty for oneself', () => {
   it('from the banner: option, plan, preset amount, the sheet, paid; recorded as the customer’s own and listed as active', async () => {
-    const mobile = '9400000001';
+    const mobile = newCustomerNumber('onboarding');
     const page = await signedIn(mobile);
     await openFlowFromBanner(page);
     const options = step(page).getByRole('button');
@@ -186,7 +187,7 @@ describe('a kitty for oneself', () => {
 
 describe('a kitty for a new family member', () => {
   it('adds the member in the wizard, picks a custom 1500, pays, and records the kitty under the member’s id', async () => {
-    const mobile = '9400000002';
+    const mobile = newCustomerNumber('onboarding');
     const page = await signedIn(mobile);
     await openFlowFromBanner(page);
     await step(page).getByRole('button', { name: 'Create a kitty for a family member' }).click();
@@ -414,7 +415,7 @@ describe('the price step and a visitor', () => {
 
 describe('the family members page', () => {
   it('lists the members, adds one inline, and opens the form afresh next time', async () => {
-    const mobile = '9400000003';
+    const mobile = newCustomerNumber('onboarding');
     const page = await signedIn(mobile, DESKTOP);
     await page.goto(appUrl + '/page/AddFamilyMember/1');
     await expect.poll(() => topPageId(page)).toBe('add-family-member-page');

@@ -197,6 +197,7 @@ const held = (holds: boolean): [string, string] => (holds ? ['true', GREEN] : ['
 
 describe('registration', () => {
   it('takes a new customer from the form to signing in with the new password', async () => {
+    const mobile = newCustomerNumber('signup');
     const page = await openApp(PHONE);
     const requests = recordApiRequests(page);
     await poll(() => topPageId(page)).toBe('signup-page');
@@ -217,7 +218,7 @@ describe('registration', () => {
     await page.locator('ion-modal.signup__date-modal').waitFor({ state: 'hidden' });
     expect(await textbox(page, 'Date of Birth').inputValue()).toBe('');
 
-    await fillSignup(page, { mobile: '9200000001', referral: 'TLV1' });
+    await fillSignup(page, { mobile, referral: 'TLV1' });
     await snap(page, 'signup-filled-phone');
     await pressSignUpForOtp(page);
     expect(await topPage(page).locator('.otp__title').textContent()).toBe('Confirm your OTP');
@@ -225,7 +226,7 @@ describe('registration', () => {
       'Please wait, we are confirming your OTP',
     );
     const otpRequest = requests.filter((r) => r.endpoint === 'auth' && r.body.otp === 'true');
-    expect(otpRequest.map((r) => r.body.mobile)).toEqual(['9200000001']);
+    expect(otpRequest.map((r) => r.body.mobile)).toEqual([mobile]);
 
     const wrongOtp = fixedOtp === '1111' ? '2222' : '1111';
     await typeOtp(page, wrongOtp);
@@ -295,7 +296,7 @@ describe('registration', () => {
     expect(created).toHaveLength(1);
     expect(created[0]!.body.data).toMatchObject({
       customer_name: 'Asha Rao',
-      customer_contact: '9200000001',
+      customer_contact: mobile,
       customer_dob: '1990-03-05T00:00:00.000',
     });
     expect((created[0]!.body.data as Record<string, unknown>).customer_password).not.toBe('Asha@2024');
@@ -311,7 +312,7 @@ describe('registration', () => {
 
     await topPage(page).getByRole('button', { name: 'Continue to Login' }).click();
     await poll(() => topPageId(page)).toBe('login-page');
-    await topPage(page).getByLabel('Enter your phone number').fill('9200000001');
+    await topPage(page).getByLabel('Enter your phone number').fill(mobile);
     await topPage(page).getByLabel('Enter your password').fill('Asha@2024');
     await topPage(page).getByRole('button', { name: 'Login' }).click();
     await poll(() => pathname(page)).toBe('/home');
@@ -319,9 +320,10 @@ describe('registration', () => {
   });
 
   it.each([
-    ['tablet', TABLET, '9200000010'],
-    ['desktop', DESKTOP, '9200000011'],
-  ])('registers on a %s as on a phone', async (size, options, mobile) => {
+    ['tablet', TABLET],
+    ['desktop', DESKTOP],
+  ])('registers on a %s as on a phone', async (size, options) => {
+    const mobile = newCustomerNumber('signup');
     const page = await openApp(options);
     await poll(() => topPageId(page)).toBe('signup-page');
     await snap(page, `signup-${size}`);
@@ -619,7 +621,7 @@ describe('a reload part-way', () => {
 describe('a failed account creation', () => {
   it('keeps both passwords and lets the customer try again', async () => {
     const page = await openApp(PHONE);
-    await reachOtpScreen(page, '9200000017');
+    await reachOtpScreen(page, newCustomerNumber('signup'));
     await typeOtp(page, fixedOtp);
     await topPage(page).getByRole('button', { name: 'Verify' }).click();
     await poll(() => topPageId(page)).toBe('set-password-page');
