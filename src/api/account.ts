@@ -12,7 +12,6 @@ import { Profile } from '@/models/profile';
 import type { Token } from '@/models/token';
 import type { User } from '@/models/user';
 import { getSession } from '@/session/session';
-import type { Nav } from '@/navigation';
 import {
   apiUrl,
   attempt,
@@ -329,8 +328,13 @@ export async function sendFormDataToCustomersTable(customerData: CustomerData): 
   );
 }
 
+/** What sign-out needs of the navigation: to make one route the only page. */
+export interface StackReset {
+  resetTo(route: '/welcome'): void;
+}
+
 /** Forgets the session, the saved cart with it, and makes "/welcome" the only page. */
-export async function signOut(nav: Pick<Nav, 'resetTo'>): Promise<void> {
+export async function signOut(nav: StackReset): Promise<void> {
   const session = await getSession();
   await session.remove('logged');
   await session.remove('status');

@@ -5,11 +5,16 @@ export const PAYMENT_SUCCESS = 'Payment Success';
 /** The error description of a payment taken whose kitty could not be created or updated. */
 export const KITTY_UPDATE_FAILED = 'Kitty update failed';
 
+/** Exactly "Payment Success" counts as a success; every other status is a failure. */
+export function isPaymentSuccess(t: Pick<Transaction, 'transaction_status'>): boolean {
+  return t.transaction_status === PAYMENT_SUCCESS;
+}
+
 /** Money was taken but not added to the kitty it was paid for: the store still has to apply it. */
 export function isReceivedNotApplied(
   t: Pick<Transaction, 'transaction_status' | 'transaction_error_description'>,
 ): boolean {
-  return t.transaction_status === PAYMENT_SUCCESS && t.transaction_error_description === KITTY_UPDATE_FAILED;
+  return isPaymentSuccess(t) && t.transaction_error_description === KITTY_UPDATE_FAILED;
 }
 
 /** One payment attempt, successful or not. Read straight from the backend's rows, whose values are text. */

@@ -1,5 +1,5 @@
 import type { Kitty } from '@/models/kitty';
-import { isReceivedNotApplied, PAYMENT_SUCCESS, type Transaction } from '@/models/transaction';
+import { isPaymentSuccess, isReceivedNotApplied, type Transaction } from '@/models/transaction';
 
 // The passbook's rule, over what the store holds for one customer: every
 // rupee of a kitty is a payment recorded for it, no kitty holds more than its
@@ -12,10 +12,7 @@ export interface LedgerTransaction extends Transaction {
 
 const paidInto = (kitty: Kitty, transactions: readonly LedgerTransaction[]) =>
   transactions.filter(
-    (t) =>
-      t.transaction_kitty_id === kitty.id &&
-      t.transaction_status === PAYMENT_SUCCESS &&
-      !isReceivedNotApplied(t),
+    (t) => t.transaction_kitty_id === kitty.id && isPaymentSuccess(t) && !isReceivedNotApplied(t),
   );
 
 const cents = (amount: number) => Math.round(amount * 100);
@@ -53,12 +50,7 @@ export function ledgerFaults(
         );
     }
     const planId = t.transaction_subscription_id;
-    if (
-      t.transaction_status !== PAYMENT_SUCCESS &&
-      planId !== null &&
-      planId > 0 &&
-      t.transaction_product_id !== String(planId)
-    )
+    if (!isPaymentSuccess(t) && planId !== null && planId > 0 && t.transaction_product_id !== String(planId))
       faults.push(`${name} is filed under product "${t.transaction_product_id}" and plan ${planId}`);
   }
   return faults;

@@ -10,7 +10,7 @@ import type {
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
 import { formatDate, money } from '@/lib/format';
-import type { Transaction } from '@/models/transaction';
+import { isPaymentSuccess, type Transaction } from '@/models/transaction';
 import { FONT_FAMILY } from './pdfmakeEngine';
 import { layoutLines, linesHeight, type FontStyle, type TextMeasure } from './textLayout';
 
@@ -69,12 +69,6 @@ export type TextBlock = Block<ContentText> & { lines: string[]; font: FontStyle;
 
 // ---------------------------------------------------------------- rules
 
-export const SUCCESS_STATUS = 'Payment Success';
-
-export function isSuccessful(transaction: Transaction): boolean {
-  return transaction.transaction_status === SUCCESS_STATUS;
-}
-
 /** Consecutive chunks of `size`, in list order; the last holds the remainder. */
 export function chunkTransactions<T>(list: readonly T[], size = ROWS_PER_PAGE): T[][] {
   const chunks: T[][] = [];
@@ -97,7 +91,7 @@ export interface StatementTotals {
 export function statementTotals(transactions: readonly Transaction[]): StatementTotals {
   let totalValue = 0;
   for (const transaction of transactions) {
-    if (isSuccessful(transaction)) totalValue += transaction.transaction_amount;
+    if (isPaymentSuccess(transaction)) totalValue += transaction.transaction_amount;
   }
   return { count: transactions.length, totalValue };
 }

@@ -1,6 +1,6 @@
 import { parseBackendDateTime } from '@/lib/dates';
 import { formatDate, type DatePattern } from '@/lib/format';
-import { isReceivedNotApplied, type Transaction } from '@/models/transaction';
+import { isPaymentSuccess, isReceivedNotApplied, type Transaction } from '@/models/transaction';
 
 // The rules both transactions screens share: the date window, the outcome of a
 // payment, what the body shows and how the record's values are written.
@@ -48,10 +48,7 @@ export function filterTransactions(
   });
 }
 
-/** Exactly "Payment Success" counts as a success; every other status is a failure. */
-export function isSuccessful(t: Transaction): boolean {
-  return t.transaction_status === 'Payment Success';
-}
+export const isSuccessful = isPaymentSuccess;
 
 export type TransactionLook = 'success' | 'received' | 'failure';
 
