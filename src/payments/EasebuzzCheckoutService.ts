@@ -68,7 +68,7 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
     return (await this._insertTransaction(result, kitty, amount)) ? 'applied' : 'kittyNotRecorded';
   }
 
-  async _insertTransaction(
+  protected async _insertTransaction(
     result: CheckoutResult,
     kitty: Kitty,
     amount: number,
@@ -77,18 +77,18 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
   }
 
   /** The kitty as saved after the instalment; null when it could not be created or updated. */
-  _handleKitty({ plan, kitty }: KittyPayment, amount: number): Promise<Kitty | null> {
+  protected _handleKitty({ plan, kitty }: KittyPayment, amount: number): Promise<Kitty | null> {
     return kitty.id === 0
       ? this._createNewKitty(plan, kitty, amount)
       : this._updateExistingKitty(kitty, amount);
   }
 
-  _createNewKitty(plan: Subscription, kitty: Kitty, amount: number): Promise<Kitty | null> {
+  protected _createNewKitty(plan: Subscription, kitty: Kitty, amount: number): Promise<Kitty | null> {
     return ApiService.saveKitty(newKitty(kitty, plan, amount));
   }
 
   /** Applies the instalment to the kitty as the backend holds it now, not as the sheet saw it. */
-  async _updateExistingKitty(kitty: Kitty, amount: number): Promise<Kitty | null> {
+  protected async _updateExistingKitty(kitty: Kitty, amount: number): Promise<Kitty | null> {
     const current = (await ApiService.getKitty(kitty.sub_id)).find((held) => held.id === kitty.id);
     if (current === undefined) return null;
     const after = kittyAfterInstalment(current, amount);

@@ -61,7 +61,7 @@ export class ProductCheckoutService extends CheckoutService<readonly Product[]> 
     return recorded ? 'applied' : 'orderNotRecorded';
   }
 
-  async _insertTransaction(
+  protected async _insertTransaction(
     result: CheckoutResult,
     products: readonly Product[],
     amount: number,
