@@ -4,6 +4,7 @@
 import { backendOrigin, config } from '@/config';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { getSession } from '@/session/session';
+import type { SessionStore } from '@/session/sessionStore';
 
 export type Endpoint = 'auth' | 'get_table_data' | 'create_record' | 'edit_record' | 'auth.php';
 
@@ -129,9 +130,9 @@ export async function tableRequest(
  * than 0, else null. Operations that act for the customer send nothing without
  * one, so that no row is ever written or read for a customer "null" or "0".
  */
-export async function sessionCustomerId(): Promise<number | null> {
+export async function sessionCustomerId(session?: SessionStore): Promise<number | null> {
   try {
-    const id = await (await getSession()).getInt('customer_id');
+    const id = await (session ?? (await getSession())).getInt('customer_id');
     return id !== null && id > 0 ? id : null;
   } catch {
     return null;

@@ -72,9 +72,14 @@ export function paidAheadUntil(kitty: Pick<Kitty, 'date_created' | 'month_paid'>
   return kitty.month_paid > begun ? addDays(start, kitty.month_paid * PERIOD_DAYS) : null;
 }
 
-/** The next payment date as the kitty views write it: "Mar 5, 2025". */
+/** A payment date as the kitty views write it: "Mar 5, 2025". */
+export function paymentDateText(date: Date): string {
+  return formatDate(date, 'MMM d, yyyy');
+}
+
+/** The next payment date as the kitty views write it. */
 export function nextPaymentText(reference: Date | null, now: Date): string {
-  return formatDate(nextPaymentDate(reference, now), 'MMM d, yyyy');
+  return paymentDateText(nextPaymentDate(reference, now));
 }
 
 /** A kitty is matured once every month of its duration is paid. */

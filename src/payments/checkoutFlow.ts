@@ -1,5 +1,6 @@
 import { alertCircle, alertCircleOutline, checkmarkCircle, checkmarkCircleOutline } from 'ionicons/icons';
 import { ApiService } from '@/api/ApiService';
+import { sessionCustomerId } from '@/api/protocol';
 import { DialogType } from '@/components/dialogs/DialogType';
 import { config, type AppConfig } from '@/config';
 import type { Transaction } from '@/models/transaction';
@@ -128,8 +129,7 @@ export abstract class CheckoutService<Remembered> {
       const txnid = transactionId(this._deps.now().getTime());
       const session = await this._deps.session();
       // Money taken for a session that names no customer could be filed under no one.
-      const customerId = await session.getInt('customer_id');
-      if (customerId === null || customerId < 1) {
+      if ((await sessionCustomerId(session)) === null) {
         checkout.abandon();
         await this._showError(screen, SIGN_IN_TO_PAY);
         return;

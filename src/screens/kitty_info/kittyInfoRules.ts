@@ -4,10 +4,11 @@ import {
   monthsLeft,
   nextPaymentText,
   paidAheadUntil,
+  paymentDateText,
   progressPercent,
   referenceDate,
 } from '@/lib/kittyDates';
-import { formatDate, money } from '@/lib/format';
+import { money } from '@/lib/format';
 import type { Kitty } from '@/models/kitty';
 import type { Subscription } from '@/models/subscription';
 
@@ -87,7 +88,7 @@ export function kittyProgress(kitty: Kitty, now: Date): KittyProgress {
   return {
     percent: progressPercent(kitty),
     monthsLeft: monthsLeft(kitty),
-    nextPayment: ahead === null ? nextPaymentText(reference, now) : formatDate(ahead, 'MMM d, yyyy'),
+    nextPayment: ahead === null ? nextPaymentText(reference, now) : paymentDateText(ahead),
     missedMonths: ahead === null ? missedMonths(reference, now) : 0,
   };
 }

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Transaction } from '@/models/transaction';
+import { isPaymentSuccess, type Transaction } from '@/models/transaction';
 import {
   createdText,
   filterTransactions,
   idText,
   initialRange,
-  isSuccessful,
   pickerBounds,
   showsTable,
   statusText,
@@ -154,7 +153,7 @@ describe('the outcome of a payment', () => {
     ['Payment Fail', false],
     ['', false],
   ])('the status %j counts as a success: %s', (status, success) => {
-    expect(isSuccessful(txn('2026-12-20 10:00:00', { transaction_status: status }))).toBe(success);
+    expect(isPaymentSuccess(txn('2026-12-20 10:00:00', { transaction_status: status }))).toBe(success);
   });
 
   it.each([

@@ -48,14 +48,12 @@ export function filterTransactions(
   });
 }
 
-export const isSuccessful = isPaymentSuccess;
-
 export type TransactionLook = 'success' | 'received' | 'failure';
 
 /** How a transaction is drawn: money received but not yet applied to its kitty is neither a plain success nor a failure. */
 export function transactionLook(t: Transaction): TransactionLook {
   if (isReceivedNotApplied(t)) return 'received';
-  return isSuccessful(t) ? 'success' : 'failure';
+  return isPaymentSuccess(t) ? 'success' : 'failure';
 }
 
 export const RECEIVED_NOT_APPLIED = 'Received, not applied';
