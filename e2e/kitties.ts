@@ -1,12 +1,13 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { openPage, PHONE, signIn, topPage } from './browser';
+import { PHONE, signIn, topPage } from './browser';
+import type { OpenPage } from './harness';
+import { openCheckout, settleCheckout, type CheckoutOutcome } from './sandbox';
 
 // Steps of the kitty payment journeys: "My Subscriptions", the instalment
 // sheet, the gateway sandbox's checkout window and the result dialog.
 
 const appUrl = inject('appUrl');
-const gatewayUrl = inject('gatewayUrl');
 const DAY_MS = 86_400_000;
 
 /**
@@ -36,12 +37,12 @@ export const kittyView = (page: Page) => page.locator('#kitty-info-page');
 
 /** A fresh page signed in as the customer on "My Subscriptions", its clock so many days ahead. */
 export async function kittiesAs(
-  browser: Browser,
+  open: OpenPage,
   mobile: string,
   password: string,
   { days = 0, options = PHONE }: { days?: number; options?: BrowserContextOptions } = {},
 ): Promise<Page> {
-  const page = await openPage(browser, options);
+  const page = await open(options);
   if (days > 0) await daysLater(page.context(), days);
   await signIn(page, mobile, password);
   await openKitties(page);
@@ -126,23 +127,12 @@ export const fieldMessage = (sheet: Locator) =>
     .locator('.subscribed-amount .error-text')
     .evaluateAll((errors) => errors.map((error) => (error as HTMLElement).innerText.trim()).join(''));
 
-export type CheckoutOutcome = 'pay' | 'fail' | 'cancel';
-
 /**
  * Presses the sheet's "Confirm" and settles the order in the sandbox's
  * checkout window as the customer chooses.
  */
 export async function confirmAndPay(page: Page, confirm: Locator, outcome: CheckoutOutcome = 'pay') {
-  const opened = page.context().waitForEvent('page');
-  await confirm.click();
-  const checkout = await opened;
-  await checkout.waitForURL((url) => url.href.startsWith(`${gatewayUrl}/pay/`));
-  await checkout.locator('#checkout').waitFor();
-  if (outcome === 'pay') await checkout.getByRole('button', { name: /^Pay / }).click();
-  else if (outcome === 'fail') {
-    await checkout.locator('#error-code').selectOption('E002');
-    await checkout.getByRole('button', { name: 'Fail' }).click();
-  } else await checkout.getByRole('button', { name: 'Cancel' }).click();
+  await settleCheckout(await openCheckout(page, confirm), outcome);
 }
 
 /** The payment's result dialog; the sheet is a dialog too. */
