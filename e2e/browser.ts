@@ -1,4 +1,6 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -21,7 +23,6 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
-/** A fresh page that fails the test on any uncaught error in the app. */
 /**
  * A page in a fresh context. The app's service worker is kept out unless asked
  * for: requests it handled would pass by a journey's `page.route`.
@@ -33,6 +34,29 @@ export async function openPage(browser: Browser, options: BrowserContextOptions)
   page.on('pageerror', (error) => errors.push(error.message));
   (page as Page & { appErrors: string[] }).appErrors = errors;
   return page;
+}
+
+/**
+ * Runs the steps on a page of a Chromium with a profile of its own, as an
+ * installed browser has (a fresh context is a private window), and then
+ * closes it and removes the profile.
+ */
+export async function withProfile(
+  options: BrowserContextOptions,
+  steps: (page: Page) => Promise<void>,
+): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'ornavia-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium()!,
+    args: CHROMIUM_ARGS,
+    ...options,
+  });
+  try {
+    await steps(context.pages()[0] ?? (await context.newPage()));
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 export function appErrors(page: Page): string[] {

@@ -1,5 +1,5 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import {
   CATEGORIES,
   MONTH_PRODUCTS,
@@ -7,27 +7,10 @@ import {
   SUBCATEGORIES,
   YEAR_PRODUCTS,
 } from '../server/src/db/catalogue';
-import {
-  appErrors,
-  DESKTOP,
-  launch,
-  openPage,
-  pathname,
-  PHONE,
-  screenshot,
-  settled,
-  topPage,
-} from './browser';
+import { DESKTOP, pathname, PHONE, screenshot, settled, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function shot(page: Page, name: string) {
   // Only the page on top stays shown once a transition has ended.
@@ -48,8 +31,12 @@ const productsOf = (subcategory: string) =>
     .filter((p) => p.subcategory.toLowerCase().includes(subcategory.toLowerCase()))
     .map((p) => p.name);
 
-async function openCategories(options = PHONE, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openCategories(
+  open: OpenPage,
+  options = PHONE,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await open(options);
   await prepare?.(page);
   await page.goto('about:blank');
   await page.goto(`${appUrl}/products`);
@@ -76,8 +63,10 @@ async function openSubcategory(page: Page, category: string, subcategory: string
 }
 
 describe('browsing the catalogue on a phone', () => {
-  it('goes from a category through a subcategory to its products and opens the tapped one', async () => {
-    const page = await openCategories();
+  it('goes from a category through a subcategory to its products and opens the tapped one', async ({
+    open,
+  }) => {
+    const page = await openCategories(open);
     await shot(page, 'catalogue-categories-phone');
 
     await openSubcategory(page, 'Necklaces', 'Gold Jewellery');
@@ -93,23 +82,20 @@ describe('browsing the catalogue on a phone', () => {
     await expect.poll(() => pathname(page)).toMatch(/^\/page\/ProductPage\/\d+$/);
     await expect.poll(() => topId(page)).toBe('product-page');
     await shot(page, 'catalogue-product-opened-phone');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows the subcategories on the painted background under the category title', async () => {
-    const page = await openCategories();
+  it('shows the subcategories on the painted background under the category title', async ({ open }) => {
+    const page = await openCategories(open);
     await topPage(page).getByText('Pendants', { exact: true }).click();
     await expect.poll(() => title(page).textContent()).toBe('Pendants');
     for (const subcategory of SUBCATEGORIES) {
       await expect.poll(() => topPage(page).getByRole('img', { name: subcategory.name }).count()).toBe(1);
     }
     await shot(page, 'catalogue-subcategories-phone');
-    await page.context().close();
   });
 
-  it('switches between two columns and one without asking the backend again', async () => {
-    const page = await openCategories();
+  it('switches between two columns and one without asking the backend again', async ({ open }) => {
+    const page = await openCategories(open);
     const reads = countReads(page);
     const cards = topPage(page).locator('.category-card');
     const top = async (i: number) => (await cards.nth(i).boundingBox())!.y;
@@ -125,11 +111,12 @@ describe('browsing the catalogue on a phone', () => {
     await expect.poll(sideBySide).toBe(true);
     expect(await cardNames(page, '.category-grid')).toEqual(CATEGORIES.map((c) => c.name));
     expect(reads()).toBe(0);
-    await page.context().close();
   });
 
-  it('closes the products of an empty subcategory and leaves its message over the subcategories', async () => {
-    const page = await openCategories(PHONE, (p) =>
+  it('closes the products of an empty subcategory and leaves its message over the subcategories', async ({
+    open,
+  }) => {
+    const page = await openCategories(open, PHONE, (p) =>
       p.route('**/api/get_table_data', async (route: Route) => {
         const body = route.request().postDataJSON() as { table_name?: string };
         if (body.table_name !== 'product') return route.continue();
@@ -144,12 +131,12 @@ describe('browsing the catalogue on a phone', () => {
     await expect.poll(() => topId(page)).toBe('subcategory-page');
     await expect.poll(() => title(page).textContent()).toBe('Rings');
     await shot(page, 'catalogue-no-record-phone');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('puts the category icon in place of a picture that fails, and nothing in place of a subcategory picture', async () => {
-    const page = await openCategories(PHONE, async (p) => {
+  it('puts the category icon in place of a picture that fails, and nothing in place of a subcategory picture', async ({
+    open,
+  }) => {
+    const page = await openCategories(open, PHONE, async (p) => {
       await p.route('**/images/category-earrings.png', (route) => route.fulfill({ status: 404, body: '' }));
       await p.route('**/images/subcategory-silver.png', (route) => route.fulfill({ status: 404, body: '' }));
     });
@@ -166,20 +153,17 @@ describe('browsing the catalogue on a phone', () => {
     await expect.poll(() => tile.count()).toBe(1);
     await expect.poll(() => tile.getByRole('img').count()).toBe(0);
     expect(await topPage(page).getByRole('img', { name: 'Pearl Jewellery' }).count()).toBe(1);
-    await page.context().close();
   });
 });
 
 describe('the category grid on a desktop', () => {
-  it('keeps two columns within a bounded width', async () => {
-    const page = await openCategories(DESKTOP);
+  it('keeps two columns within a bounded width', async ({ open }) => {
+    const page = await openCategories(open, DESKTOP);
     const grid = await topPage(page).locator('.category-grid').boundingBox();
     expect(grid!.width).toBeLessThanOrEqual(1200);
     const cards = topPage(page).locator('.category-card');
     expect((await cards.nth(0).boundingBox())!.y).toBe((await cards.nth(1).boundingBox())!.y);
     expect((await cards.nth(2).boundingBox())!.y).toBeGreaterThan((await cards.nth(1).boundingBox())!.y);
     await shot(page, 'catalogue-categories-desktop');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

@@ -7,6 +7,7 @@ const BLOCKS = {
   instalmentFaults: '9650001',
   signup: '9200001',
   onboarding: '9400001',
+  payment: '9600001',
 } as const;
 
 const _given = new Map<keyof typeof BLOCKS, number>();

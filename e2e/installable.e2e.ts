@@ -1,27 +1,16 @@
-import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, launch, openPage, PHONE, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { PHONE, screenshot, withProfile } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
 const appDir = inject('appDir');
 const gatewayUrl = inject('gatewayUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** A phone page whose context lets the app's service worker in. */
-async function withWorker(): Promise<Page> {
-  return openPage(browser, { ...PHONE, serviceWorkers: 'allow' });
-}
+const withWorker = (open: OpenPage) => open({ ...PHONE, serviceWorkers: 'allow' });
 
 /** Opens the app and waits until its service worker controls the page with everything cached. */
 async function installed(page: Page): Promise<void> {
@@ -66,30 +55,20 @@ describe('the installable web app', () => {
 
   it('is installable from the browser', async () => {
     // Installing needs a profile of its own: a fresh context is a private window.
-    const profile = mkdtempSync(join(tmpdir(), 'ornavia-install-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium()!,
-      args: CHROMIUM_ARGS,
-      ...PHONE,
-    });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
+    await withProfile(PHONE, async (page) => {
       await installed(page);
-      const cdp = await context.newCDPSession(page);
+      const cdp = await page.context().newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
         installabilityErrors: { errorId: string }[];
       };
       expect(installabilityErrors).toEqual([]);
       const { url } = (await cdp.send('Page.getAppManifest')) as { url: string };
       expect(url).toBe(`${appUrl}/manifest.webmanifest`);
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 
-  it('keeps the app, its fonts and pictures, and no answer of the store or the gateway', async () => {
-    const page = await withWorker();
+  it('keeps the app, its fonts and pictures, and no answer of the store or the gateway', async ({ open }) => {
+    const page = await withWorker(open);
     await installed(page);
     // A guest's home page reads the store's categories, products and plans.
     await page.goto(appUrl + '/home');
@@ -105,12 +84,10 @@ describe('the installable web app', () => {
     expect(paths).toContain('/assets/icons/ornavia-logo.png');
     expect(paths.filter((path) => /^\/(api|images|admin|download-apk|payment)\//.test(path))).toEqual([]);
     expect(urls.filter((url) => url.startsWith(gatewayUrl))).toEqual([]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('starts offline on a screen that says so, and opens the app once back online', async () => {
-    const page = await withWorker();
+  it('starts offline on a screen that says so, and opens the app once back online', async ({ open }) => {
+    const page = await withWorker(open);
     await installed(page);
     await page.context().setOffline(true);
     await page.reload();
@@ -124,13 +101,12 @@ describe('the installable web app', () => {
     await page.context().setOffline(false);
     await expect.poll(() => page.locator('ion-router-outlet > .ion-page').count()).toBeGreaterThan(0);
     expect(await offline.count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('installs a new version beside the running one, which takes over on the next start', async () => {
-    const context: BrowserContext = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-    const page = await context.newPage();
+  it('installs a new version beside the running one, which takes over on the next start', async ({
+    open,
+  }) => {
+    const page = await withWorker(open);
     await installed(page);
     const worker = join(appDir, 'sw.js');
     const original = readFileSync(worker);
@@ -157,7 +133,7 @@ describe('the installable web app', () => {
 
       // Closing the app and starting it again brings the new version in.
       await page.close();
-      const next = await context.newPage();
+      const next = await page.context().newPage();
       await next.goto(appUrl + '/');
       await expect
         .poll(() =>
@@ -169,7 +145,6 @@ describe('the installable web app', () => {
         .toBe(true);
     } finally {
       writeFileSync(worker, original);
-      await context.close();
     }
   });
 });

@@ -1,17 +1,7 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  animationsFinished,
-  appErrors,
-  DESKTOP,
-  launch,
-  openPage,
-  PHONE,
-  screenshot,
-  settled,
-  signIn,
-  topPage,
-} from './browser';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { animationsFinished, DESKTOP, PHONE, screenshot, settled, signIn, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 import {
   amountField,
   closeResult,
@@ -24,8 +14,8 @@ import {
   resultDialog,
   resultShown,
   topPageId,
-  type CheckoutOutcome,
 } from './kitties';
+import type { CheckoutOutcome } from './sandbox';
 import { newCustomerNumber } from './customers';
 import { customerRows, customerWithKitty, expectLedgerSound, registerCustomer } from './store';
 
@@ -36,15 +26,8 @@ import { customerRows, customerWithKitty, expectLedgerSound, registerCustomer } 
 
 const PASSWORD = 'Saver@2026';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const customerPage = (mobile: string, options = PHONE) => kittiesAs(browser, mobile, PASSWORD, { options });
+const customerPage = (open: OpenPage, mobile: string, options = PHONE) =>
+  kittiesAs(open, mobile, PASSWORD, { options });
 const kittyRow = async (mobile: string) => (await customerRows('kitty', mobile))[0]!;
 const rowsOf = async (mobile: string, txnid: string) =>
   (await customerRows('transaction', mobile)).filter((t) => t.transaction_order_id === txnid);
@@ -75,15 +58,15 @@ async function pay(page: Page, planName: string, amount: string, outcome: Checko
 }
 
 describe('money taken for a kitty the store would not update', () => {
-  it.each([
+  it.for([
     ['answered with HTTP 500', 'http 500', 'phone', PHONE],
     ['answered with a refusal', 'refusal', 'desktop', DESKTOP],
   ] as const)(
     '%s: told it was received, filed as received but not applied, the kitty unchanged',
-    async (_, answer, size, options) => {
+    async ([, answer, size, options], { open }) => {
       const mobile = newCustomerNumber('instalmentFaults');
       const { kittyId, planId } = await customerWithKitty(mobile, PASSWORD, 'Swarna Kitty 11', 1000, 2);
-      const page = await customerPage(mobile, options);
+      const page = await customerPage(open, mobile, options);
       const before = await kittyRow(mobile);
       const stopRefusing = await refuseKittyEdits(page, answer);
 
@@ -128,19 +111,19 @@ describe('money taken for a kitty the store would not update', () => {
         .toBe(1);
       await settled(page);
       await screenshot(page, `transactions-not-applied-${size}`);
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 });
 
 describe('an instalment that did not go through', () => {
-  it('failed, then given up: each filed at once under the kitty and the kitty’s own plan', async () => {
+  it('failed, then given up: each filed at once under the kitty and the kitty’s own plan', async ({
+    open,
+  }) => {
     const mobile = newCustomerNumber('instalmentFaults');
     const { kittyId, planId } = await customerWithKitty(mobile, PASSWORD, 'Heera Kitty 12', 2000, 1);
     // The plan record the sheet is given carries the kitty's id: the two must differ to tell them apart.
     expect(kittyId).not.toBe(planId);
-    const page = await customerPage(mobile, DESKTOP);
+    const page = await customerPage(open, mobile, DESKTOP);
     const before = await kittyRow(mobile);
 
     const failed = await pay(page, 'Heera Kitty 12', '2000', 'fail');
@@ -175,16 +158,16 @@ describe('an instalment that did not go through', () => {
     expect(fails.map((t) => t.transaction_error_code)).toEqual(['E002', '']);
     expect(await kittyRow(mobile)).toEqual(before);
     await expectLedgerSound(mobile);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('a new kitty', () => {
-  it('below its plan’s minimum is refused before the gateway; at the minimum it starts with its first instalment', async () => {
+  it('below its plan’s minimum is refused before the gateway; at the minimum it starts with its first instalment', async ({
+    open,
+  }) => {
     const mobile = newCustomerNumber('instalmentFaults');
     await registerCustomer(mobile, PASSWORD);
-    const page = await openPage(browser, PHONE);
+    const page = await open(PHONE);
     await signIn(page, mobile, PASSWORD);
     const sheet = await newKittySheet(page, 'Heera Kitty 12', '₹500');
     await expect.poll(() => sheet.locator('input').inputValue()).toBe('500');
@@ -210,7 +193,5 @@ describe('a new kitty', () => {
       kitty_month_paid: '1',
     });
     await expectLedgerSound(mobile);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,8 +1,9 @@
 import { addDays, format } from 'date-fns';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { parseBackendDateTime } from '@/lib/dates';
-import { appErrors, launch, screenshot, settled } from './browser';
+import { screenshot, settled } from './browser';
+import { it, type OpenPage } from './harness';
 import {
   amountField,
   closeResult,
@@ -27,16 +28,8 @@ import { customerRows, customerWithKitty, expectLedgerSound } from './store';
 
 const PASSWORD = 'Saver@2026';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const customerPage = (mobile: string, options?: { days?: number }) =>
-  kittiesAs(browser, mobile, PASSWORD, options);
+const customerPage = (open: OpenPage, mobile: string, options?: { days?: number }) =>
+  kittiesAs(open, mobile, PASSWORD, options);
 const kittyRow = async (mobile: string) => (await customerRows('kitty', mobile))[0]!;
 
 /** Pays the amount from the open sheet and waits for the success dialog; gives the order id. */
@@ -50,10 +43,12 @@ async function payFromSheet(page: Page, sheet: Locator, amount: string) {
 }
 
 describe('an instalment', () => {
-  it('on time takes one month; more than is left is refused; the exact rest matures the kitty', async () => {
+  it('on time takes one month; more than is left is refused; the exact rest matures the kitty', async ({
+    open,
+  }) => {
     const mobile = newCustomerNumber('instalments');
     await customerWithKitty(mobile, PASSWORD, 'Mini Kitty 6', 777, 3);
-    const page = await customerPage(mobile);
+    const page = await customerPage(open, mobile);
 
     let sheet = await openInstalmentSheet(page, 'Mini Kitty 6');
     await expect.poll(() => amountField(sheet).inputValue()).toBe('777');
@@ -84,14 +79,14 @@ describe('an instalment', () => {
     await openKitties(page);
     await kittyView(page).locator('ion-segment-button').filter({ hasText: 'Matured' }).click();
     await expect.poll(() => kittyView(page).getByText('Congratulations!').count()).toBe(1);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('late by several periods asks for all of them, and 200 days on asks for no more than is left', async () => {
+  it('late by several periods asks for all of them, and 200 days on asks for no more than is left', async ({
+    open,
+  }) => {
     const mobile = newCustomerNumber('instalments');
     await customerWithKitty(mobile, PASSWORD, 'Mini Kitty 6', 500, 1);
-    let page = await customerPage(mobile, { days: 65 });
+    let page = await customerPage(open, mobile, { days: 65 });
 
     let sheet = await openInstalmentSheet(page, 'Mini Kitty 6');
     await expect.poll(() => amountField(sheet).inputValue()).toBe('1000');
@@ -101,10 +96,9 @@ describe('an instalment', () => {
     await expect.poll(async () => (await kittyRow(mobile)).kitty_month_paid).toBe('3');
     expect((await kittyRow(mobile)).kitty_amount_paid).toBe('1500');
     await expectLedgerSound(mobile);
-    await page.context().close();
 
     // Six periods due, three months left: the rest is the most and the least.
-    page = await customerPage(mobile, { days: 200 });
+    page = await customerPage(open, mobile, { days: 200 });
     sheet = await openInstalmentSheet(page, 'Mini Kitty 6');
     await expect.poll(() => amountField(sheet).inputValue()).toBe('1500');
     await amountField(sheet).fill('3000');
@@ -115,14 +109,12 @@ describe('an instalment', () => {
     await expect.poll(async () => (await kittyRow(mobile)).kitty_month_paid).toBe('6');
     expect((await kittyRow(mobile)).kitty_amount_paid).toBe('3000');
     await expectLedgerSound(mobile);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('of three months at once moves the next payment to when they run out', async () => {
+  it('of three months at once moves the next payment to when they run out', async ({ open }) => {
     const mobile = newCustomerNumber('instalments');
     await customerWithKitty(mobile, PASSWORD, 'Swarna Kitty 11', 1000, 1);
-    const page = await customerPage(mobile);
+    const page = await customerPage(open, mobile);
     const sheet = await openInstalmentSheet(page, 'Swarna Kitty 11');
     await payFromSheet(page, sheet, '3000');
     await expect.poll(async () => (await kittyRow(mobile)).kitty_month_paid).toBe('4');
@@ -138,7 +130,5 @@ describe('an instalment', () => {
     expect(await details.getByText(/^Months Unpaid: /).textContent()).toBe('Months Unpaid: 0');
     await settled(page);
     await screenshot(page, 'instalment-paid-ahead-phone');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

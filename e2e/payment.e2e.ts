@@ -1,10 +1,8 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import {
-  appErrors,
+  animationsFinished,
   DESKTOP,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
@@ -12,35 +10,28 @@ import {
   signIn,
   topPage,
 } from './browser';
+import { newCustomerNumber } from './customers';
+import { it, type OpenPage } from './harness';
+import { openCheckout, settleCheckout } from './sandbox';
 import { customerRows, expectLedgerSound, registerCustomer } from './store';
 
 // Cart orders paid through the gateway sandbox's checkout window, as a customer
 // pays them: what the app shows, and what the store recorded.
 
 const appUrl = inject('appUrl');
-const gatewayUrl = inject('gatewayUrl');
 // Each journey pays as a customer of its own, so that no other journey's payments mix with its records.
 const PASSWORD = 'Payer@123';
-let payers = 0;
 let payer = '';
 const BAND = { category: 'Rings', subcategory: 'Gold Jewellery', name: 'Plain Gold Band' };
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const dialog = (page: Page) => page.getByRole('dialog');
 const transactions = () => customerRows('transaction', payer);
 
-async function signedInWithBand(options: BrowserContextOptions): Promise<Page> {
-  payer = `96000000${String(++payers).padStart(2, '0')}`;
+async function signedInWithBand(open: OpenPage, options: BrowserContextOptions): Promise<Page> {
+  payer = newCustomerNumber('payment');
   await registerCustomer(payer, PASSWORD);
-  const page = await openPage(browser, options);
+  const page = await open(options);
   await signIn(page, payer, PASSWORD);
   await page.goto(appUrl + '/products');
   await topPage(page).getByText(BAND.category, { exact: true }).first().click();
@@ -54,25 +45,21 @@ async function signedInWithBand(options: BrowserContextOptions): Promise<Page> {
 }
 
 /** Presses "Place Order" and gives back the gateway's checkout window once it shows the order. */
-async function placeOrder(page: Page): Promise<Page> {
-  const opened = page.context().waitForEvent('page');
-  await topPage(page).getByRole('button', { name: 'Place Order' }).click();
-  const checkout = await opened;
-  await checkout.waitForURL((url) => url.href.startsWith(`${gatewayUrl}/pay/`));
-  await checkout.locator('#checkout').waitFor();
-  return checkout;
-}
+const placeOrder = (page: Page) =>
+  openCheckout(page, topPage(page).getByRole('button', { name: 'Place Order' }));
 
 const dialogLines = async (page: Page) =>
   (await dialog(page).locator('.premium-dialog__message').innerText()).split('\n');
 
 describe('a cart order', () => {
-  it('paid in the checkout window: recorded, the cart emptied, the result shown, then the status page', async () => {
-    const page = await signedInWithBand(PHONE);
+  it('paid in the checkout window: recorded, the cart emptied, the result shown, then the status page', async ({
+    open,
+  }) => {
+    const page = await signedInWithBand(open, PHONE);
     const before = (await transactions()).length;
     const checkout = await placeOrder(page);
     expect(await checkout.locator('#checkout').innerText()).toContain('Plain Gold Band');
-    await checkout.getByRole('button', { name: /^Pay / }).click();
+    await settleCheckout(checkout);
 
     await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Payment Successful');
     const lines = await dialogLines(page);
@@ -84,7 +71,7 @@ describe('a cart order', () => {
       '',
       'Thank you for your purchase!',
     ]);
-    await page.waitForTimeout(900);
+    await animationsFinished(page, { endless: false });
     await screenshot(page, 'payment-success-phone');
 
     const recorded = (await transactions()).slice(before);
@@ -107,16 +94,15 @@ describe('a cart order', () => {
       .poll(() => page.locator('#cart-page').getByText('Your cart is empty').isVisible())
       .toBe(true);
     await expectLedgerSound(payer);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('failed: "Payment Fail" recorded while its dialog is up, and "Contact Support" above the dialog', async () => {
-    const page = await signedInWithBand(PHONE);
+  it('failed: "Payment Fail" recorded while its dialog is up, and "Contact Support" above the dialog', async ({
+    open,
+  }) => {
+    const page = await signedInWithBand(open, PHONE);
     const before = (await transactions()).length;
     const checkout = await placeOrder(page);
-    await checkout.locator('#error-code').selectOption('E002');
-    await checkout.getByRole('button', { name: 'Fail' }).click();
+    await settleCheckout(checkout, 'fail');
 
     await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Payment Failed');
     const lines = await dialogLines(page);
@@ -127,7 +113,7 @@ describe('a cart order', () => {
       '',
       'Please try again or contact support if the amount was deducted.',
     ]);
-    await page.waitForTimeout(900);
+    await animationsFinished(page, { endless: false });
     await screenshot(page, 'payment-failed-phone');
     // Recorded before the dialog showed: an app closed on it loses nothing.
     await expect.poll(async () => (await transactions()).length).toBe(before + 1);
@@ -152,12 +138,12 @@ describe('a cart order', () => {
     expect(await topPageId(page)).toBe('checkout-page');
     expect(await topPage(page).getByText('Plain Gold Band').count()).toBeGreaterThan(0);
     await expectLedgerSound(payer);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('given up by closing the checkout window: told with what is known, and recorded as failed', async () => {
-    const page = await signedInWithBand(DESKTOP);
+  it('given up by closing the checkout window: told with what is known, and recorded as failed', async ({
+    open,
+  }) => {
+    const page = await signedInWithBand(open, DESKTOP);
     const before = (await transactions()).length;
     const checkout = await placeOrder(page);
     await checkout.close();
@@ -171,7 +157,7 @@ describe('a cart order', () => {
       '',
       'Please try again or contact support if the amount was deducted.',
     ]);
-    await page.waitForTimeout(900);
+    await animationsFinished(page, { endless: false });
     await screenshot(page, 'payment-cancelled-desktop');
     // A tap beside the cart's dialog closes it.
     await page.mouse.click(20, 450);
@@ -183,19 +169,19 @@ describe('a cart order', () => {
       transaction_product_id: 'Plain Gold Band',
     });
     await expectLedgerSound(payer);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('takes each press of "Place Order" as an attempt of its own, in a window of its own', async () => {
-    const page = await signedInWithBand(PHONE);
+  it('takes each press of "Place Order" as an attempt of its own, in a window of its own', async ({
+    open,
+  }) => {
+    const page = await signedInWithBand(open, PHONE);
     const before = (await transactions()).length;
     const first = await placeOrder(page);
     const second = await placeOrder(page);
     expect(second).not.toBe(first);
     expect(first.isClosed()).toBe(false);
 
-    await second.getByRole('button', { name: /^Pay / }).click();
+    await settleCheckout(second);
     await expect
       .poll(() => dialog(page).getByRole('heading', { name: 'Payment Successful' }).count())
       .toBe(1);
@@ -206,7 +192,5 @@ describe('a cart order', () => {
       .poll(async () => (await transactions()).slice(before).map((t) => t.transaction_status))
       .toEqual(['Payment Success', 'Payment Fail']);
     await expectLedgerSound(payer);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

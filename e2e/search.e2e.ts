@@ -1,18 +1,11 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import { MONTH_PRODUCTS, PRODUCTS, YEAR_PRODUCTS, type ProductSeed } from '../server/src/db/catalogue';
 import { MONTHS } from '../server/src/db/seed';
-import { appErrors, DESKTOP, launch, openPage, pathname, PHONE, screenshot } from './browser';
+import { DESKTOP, pathname, PHONE, screenshot } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const now = new Date();
 const filed = (products: ProductSeed[], category: string) => products.map((p) => ({ ...p, category }));
@@ -56,8 +49,8 @@ function countProductReads(page: Page): () => number {
   return () => reads;
 }
 
-async function openSearch(options: BrowserContextOptions) {
-  const page = await openPage(browser, options);
+async function openSearch(open: OpenPage, options: BrowserContextOptions) {
+  const page = await open(options);
   const productReads = countProductReads(page);
   await page.goto('about:blank');
   await page.goto(`${appUrl}/search`);
@@ -65,14 +58,9 @@ async function openSearch(options: BrowserContextOptions) {
   return { page, productReads };
 }
 
-async function close(page: Page) {
-  expect(appErrors(page)).toEqual([]);
-  await page.context().close();
-}
-
 describe.each(SIZES)('product search on a %s', (size, options) => {
-  it('shows the whole catalogue and "All" before every category in code order', async () => {
-    const { page } = await openSearch(options);
+  it('shows the whole catalogue and "All" before every category in code order', async ({ open }) => {
+    const { page } = await openSearch(open, options);
     await expect
       .poll(() => searchPage(page).getByText('Search Products', { exact: true }).isVisible())
       .toBe(true);
@@ -80,26 +68,24 @@ describe.each(SIZES)('product search on a %s', (size, options) => {
     expect(await chipNames(page)).toEqual(['All', ...categories]);
     expect(await chip(page, 'All').getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, `search-all-${size}`);
-    await close(page);
   });
 
-  it.each([
+  it.for([
     ['a lower-case word finds capitalised names', 'ring'],
     ['an upper-case word finds lower-case descriptions', 'GOLD'],
     ['a mixed-case word finds categories', 'eArRiNgS'],
     ['part of a word finds it inside others', 'ear'],
-  ])('typing filters: %s', async (_case, text) => {
-    const { page } = await openSearch(options);
+  ] as const)('typing filters: %s', async ([, text], { open }) => {
+    const { page } = await openSearch(open, options);
     await searchField(page).pressSequentially(text);
     const expected = expectedNames(text);
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(CATALOGUE.length);
     await expect.poll(() => shownNames(page)).toEqual(expected);
-    await close(page);
   });
 
-  it('narrows to a chip\'s category, keeps the text, and takes the chip off with "All"', async () => {
-    const { page } = await openSearch(options);
+  it('narrows to a chip\'s category, keeps the text, and takes the chip off with "All"', async ({ open }) => {
+    const { page } = await openSearch(open, options);
     await chip(page, 'Rings').click();
     await expect.poll(() => shownNames(page)).toEqual(expectedNames('', 'Rings'));
     expect(await chip(page, 'Rings').getAttribute('aria-pressed')).toBe('true');
@@ -113,11 +99,12 @@ describe.each(SIZES)('product search on a %s', (size, options) => {
 
     await chip(page, 'All').click();
     await expect.poll(() => shownNames(page)).toEqual(expectedNames('gold'));
-    await close(page);
   });
 
-  it('says "No products found" when nothing matches, and the clear icon brings every product back', async () => {
-    const { page } = await openSearch(options);
+  it('says "No products found" when nothing matches, and the clear icon brings every product back', async ({
+    open,
+  }) => {
+    const { page } = await openSearch(open, options);
     await searchField(page).fill('platinum unicorn');
     expect(expectedNames('platinum unicorn')).toEqual([]);
     await expect
@@ -129,11 +116,10 @@ describe.each(SIZES)('product search on a %s', (size, options) => {
     await searchPage(page).getByRole('button', { name: 'reset' }).click();
     await expect.poll(() => shownNames(page)).toEqual(expectedNames(''));
     expect(await searchField(page).inputValue()).toBe('');
-    await close(page);
   });
 
-  it('reads the catalogue once however much is typed and chosen', async () => {
-    const { page, productReads } = await openSearch(options);
+  it('reads the catalogue once however much is typed and chosen', async ({ open }) => {
+    const { page, productReads } = await openSearch(open, options);
     await searchField(page).pressSequentially('neck');
     await expect.poll(() => shownNames(page)).toEqual(expectedNames('neck'));
     await chip(page, 'Necklaces').click();
@@ -141,13 +127,12 @@ describe.each(SIZES)('product search on a %s', (size, options) => {
     await searchField(page).fill('');
     await expect.poll(() => shownNames(page)).toEqual(expectedNames('', 'Necklaces'));
     expect(productReads()).toBe(1);
-    await close(page);
   });
 });
 
 describe('result rows', () => {
-  it('show the price with two decimals, and none for a product priced 0', async () => {
-    const { page } = await openSearch(PHONE);
+  it('show the price with two decimals, and none for a product priced 0', async ({ open }) => {
+    const { page } = await openSearch(open, PHONE);
     await searchField(page).fill('price on request');
     const free = CATALOGUE.filter((p) => p.description.toLowerCase().includes('price on request'));
     expect(free.length).toBeGreaterThan(0);
@@ -163,20 +148,20 @@ describe('result rows', () => {
     await expect
       .poll(() => rows.first().locator('.search-page__price').textContent())
       .toBe(`₹${solitaire!.price.toFixed(2)}`);
-    await close(page);
   });
 
-  it('open the product page when tapped', async () => {
-    const { page } = await openSearch(PHONE);
+  it('open the product page when tapped', async ({ open }) => {
+    const { page } = await openSearch(open, PHONE);
     await searchField(page).fill('emerald');
     await expect.poll(() => shownNames(page)).toEqual(expectedNames('emerald'));
     await searchPage(page).locator('.search-page__card').last().click();
     await expect.poll(() => pathname(page)).toMatch(/^\/page\/ProductPage\/\d+$/);
-    await close(page);
   });
 
-  it('show the whole catalogue when it arrives after text was typed, until the text changes', async () => {
-    const page = await openPage(browser, PHONE);
+  it('show the whole catalogue when it arrives after text was typed, until the text changes', async ({
+    open,
+  }) => {
+    const page = await open(PHONE);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/get_table_data', async (route) => {
@@ -191,13 +176,11 @@ describe('result rows', () => {
     expect(await searchField(page).inputValue()).toBe('pearl');
     await searchField(page).fill('pearls');
     await expect.poll(() => shownNames(page)).toEqual(expectedNames('pearls'));
-    await close(page);
   });
 
-  it('close the screen with the close icon', async () => {
-    const { page } = await openSearch(PHONE);
+  it('close the screen with the close icon', async ({ open }) => {
+    const { page } = await openSearch(open, PHONE);
     await searchPage(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => pathname(page)).not.toBe('/search');
-    await close(page);
   });
 });
