@@ -1,20 +1,18 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { format, startOfMonth, subMonths } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { ROUTES, PAGES } from '../src/routes';
 import {
   animationsFinished,
-  appErrors,
   axeViolations,
   DESKTOP,
-  launch,
-  openPage,
   PHONE,
   screenshot,
   signIn,
   topPage,
   type AxeViolation,
 } from './browser';
+import { it, type OpenPage } from './harness';
 import { registerCustomer } from './store';
 
 // Every screen, with the states a customer opens on it, checked by axe-core
@@ -85,14 +83,6 @@ const DESCRIBED_CONTRAST: {
     size: 'phone',
   },
 ];
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const SIZES = [
   ['phone', PHONE],
@@ -190,14 +180,14 @@ async function go(page: Page, path: string) {
   await page.goto(appUrl + path);
 }
 
-async function signedIn(options: BrowserContextOptions, customer = DEMO): Promise<Page> {
-  const page = await openPage(browser, options);
+async function signedIn(open: OpenPage, options: BrowserContextOptions, customer = DEMO): Promise<Page> {
+  const page = await open(options);
   await signIn(page, customer.mobile, customer.password);
   return page;
 }
 
-async function fresh(options: BrowserContextOptions, path = '/'): Promise<Page> {
-  const page = await openPage(browser, options);
+async function fresh(open: OpenPage, options: BrowserContextOptions, path = '/'): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await go(page, path);
   return page;
@@ -630,38 +620,36 @@ describe.each(SIZES)('at %s size', (size, options) => {
   // One signed-in page and one visitor's page for the whole size, opened by the first test that needs it.
   let demo: Promise<Page> | undefined;
   let guest: Promise<Page> | undefined;
-  const demoPage = () => (demo ??= signedIn(options));
-  const guestPage = () => (guest ??= openPage(browser, options));
-  afterAll(async () => {
-    await Promise.all(
-      [demo, guest].map(async (page) => (await page?.catch(() => undefined))?.context().close()),
-    );
-  });
+  const demoPage = (openShared: OpenPage) => (demo ??= signedIn(openShared, options));
+  const guestPage = (openShared: OpenPage) => (guest ??= openShared(options));
 
-  it.each(Object.entries(NAMED))('the named route %s', async (path, { id, guest: asGuest }) => {
-    const page = await (asGuest ? guestPage() : demoPage());
-    await go(page, path);
-    await onScreen(page, id);
-    await expectAccessible(page, `${path} at ${size} size`);
-  });
+  it.for(Object.entries(NAMED))(
+    'the named route %s',
+    async ([path, { id, guest: asGuest }], { openShared }) => {
+      const page = await (asGuest ? guestPage(openShared) : demoPage(openShared));
+      await go(page, path);
+      await onScreen(page, id);
+      await expectAccessible(page, `${path} at ${size} size`);
+    },
+  );
 
   const pushed = Object.entries(PUSHED).flatMap(([name, entry]) =>
     'open' in entry && (entry.only === undefined || entry.only === size) ? [{ name, ...entry }] : [],
   );
-  it.each(pushed)('the pushed page $name', async ({ name, id, open }) => {
-    const page = await demoPage();
+  it.for(pushed)('the pushed page $name', async ({ name, id, open }, { openShared }) => {
+    const page = await demoPage(openShared);
     await open(page);
     await onScreen(page, id);
     await expectAccessible(page, `${name} at ${size} size`);
   });
 
-  it.each(STATES)('$name', async ({ run, guest: asGuest }) => {
-    const page = await (asGuest ? guestPage() : demoPage());
+  it.for(STATES)('$name', async ({ run, guest: asGuest }, { openShared }) => {
+    const page = await (asGuest ? guestPage(openShared) : demoPage(openShared));
     await run(page, (state) => expectAccessible(page, `${state} at ${size} size`), size);
   });
 
-  it('the splash and the introduction of a first start', async () => {
-    const page = await fresh(options);
+  it('the splash and the introduction of a first start', async ({ open }) => {
+    const page = await fresh(open, options);
     await expect.poll(() => topId(page)).toBe('splash-page');
     // Checked while the splash holds still, before it hands over.
     const found = await axeViolations(page, { include: ['#splash-page'] });
@@ -671,11 +659,10 @@ describe.each(SIZES)('at %s size', (size, options) => {
     await expectAccessible(page, `the introduction at ${size} size`);
     await topPage(page).getByRole('button', { name: 'NEXT', exact: true }).click();
     await expectAccessible(page, `the introduction's second page at ${size} size`);
-    await page.context().close();
   });
 
-  it('the sign-up journey: the OTP, a wrong code, the first password, the success', async () => {
-    const page = await fresh(options, '/signup');
+  it('the sign-up journey: the OTP, a wrong code, the first password, the success', async ({ open }) => {
+    const page = await fresh(open, options, '/signup');
     await onScreen(page, 'signup-page');
     const form = topPage(page);
     await form.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill(SIGN_UP[size]);
@@ -714,12 +701,11 @@ describe.each(SIZES)('at %s size', (size, options) => {
     await topPage(page).getByRole('button', { name: 'Set Password' }).click();
     await onScreen(page, 'success-page');
     await expectAccessible(page, `the success page at ${size} size`);
-    await page.context().close();
   });
 
-  it('the recovery journey: the number, the code, the new password', async () => {
+  it('the recovery journey: the number, the code, the new password', async ({ open }) => {
     await registerCustomer(RECOVERY[size], PASSWORD);
-    const page = await fresh(options, '/login');
+    const page = await fresh(open, options, '/login');
     await onScreen(page, 'login-page');
     await topPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
     await onScreen(page, 'forgot-password-page');
@@ -732,30 +718,29 @@ describe.each(SIZES)('at %s size', (size, options) => {
     await topPage(page).getByRole('button', { name: 'Verify' }).click();
     await onScreen(page, 'change-password-page');
     await expectAccessible(page, `the new-password page at ${size} size`);
-    await page.context().close();
   });
 });
 
 describe('the described colours left out of the contrast rule', () => {
   const pages = new Map<Size, Promise<Page>>();
-  afterAll(async () => {
-    await Promise.all([...pages.values()].map(async (page) => (await page).context().close()));
-  });
 
-  it.each(DESCRIBED_CONTRAST)('$selector still falls short: $reason', async ({ selector, shownOn, size }) => {
-    const at = size ?? 'desktop';
-    if (!pages.has(at)) pages.set(at, signedIn(at === 'phone' ? PHONE : DESKTOP));
-    const page = await pages.get(at)!;
-    await shownOn(page);
-    const found = await axeViolations(page, { only: ['color-contrast'], include: [selector] });
-    const nodes = found.flatMap((v) => v.nodes);
-    expect(nodes.length, selector).toBeGreaterThan(0);
-    for (const node of nodes) {
-      const [, ratio, required] =
-        /contrast of ([\d.]+) .*Expected contrast ratio of ([\d.]+):1/s.exec(node.summary) ?? [];
-      expect(Number(ratio), `${node.target}: ${measured(node.summary)}`).toBeLessThan(Number(required));
-    }
-  });
+  it.for(DESCRIBED_CONTRAST)(
+    '$selector still falls short: $reason',
+    async ({ selector, shownOn, size }, { openShared }) => {
+      const at = size ?? 'desktop';
+      if (!pages.has(at)) pages.set(at, signedIn(openShared, at === 'phone' ? PHONE : DESKTOP));
+      const page = await pages.get(at)!;
+      await shownOn(page);
+      const found = await axeViolations(page, { only: ['color-contrast'], include: [selector] });
+      const nodes = found.flatMap((v) => v.nodes);
+      expect(nodes.length, selector).toBeGreaterThan(0);
+      for (const node of nodes) {
+        const [, ratio, required] =
+          /contrast of ([\d.]+) .*Expected contrast ratio of ([\d.]+):1/s.exec(node.summary) ?? [];
+        expect(Number(ratio), `${node.target}: ${measured(node.summary)}`).toBeLessThan(Number(required));
+      }
+    },
+  );
 });
 
 /** The focused element's name, through the shadow roots it sits in, and the ids and classes of what holds it. */
@@ -834,8 +819,10 @@ async function tabInto(page: Page, holder: string) {
 }
 
 describe('a customer who uses only the keyboard, on a desktop', () => {
-  it('signs in, opens the cart, and opens and closes sheets and dialogs, the focus going in and coming back', async () => {
-    const page = await fresh(DESKTOP, '/login');
+  it('signs in, opens the cart, and opens and closes sheets and dialogs, the focus going in and coming back', async ({
+    open,
+  }) => {
+    const page = await fresh(open, DESKTOP, '/login');
     await onScreen(page, 'login-page');
     await tabTo(page, 'Enter your phone number');
     // At a person's pace: a key pressed within a few milliseconds of the last
@@ -844,7 +831,8 @@ describe('a customer who uses only the keyboard, on a desktop', () => {
     await page.keyboard.press('Tab');
     expect((await focused(page)).name).toBe('Enter your password');
     await page.keyboard.type(DEMO.password, { delay: 50 });
-    await page.waitForTimeout(300);
+    // Enter signs in with what the field has taken in: all of the password, not its first keys.
+    await expect.poll(() => topPage(page).getByLabel('Enter your password').inputValue()).toBe(DEMO.password);
     await page.keyboard.press('Enter');
     await onScreen(page, 'home-page');
 
@@ -892,7 +880,5 @@ describe('a customer who uses only the keyboard, on a desktop', () => {
     // Every control Tab reached on the way showed that it had the focus.
     expect([...unmarked]).toEqual([]);
     await screenshot(page, 'keyboard-journey-desktop');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

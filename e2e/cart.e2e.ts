@@ -1,32 +1,12 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  animationsFinished,
-  appErrors,
-  DESKTOP,
-  launch,
-  openPage,
-  pathname,
-  PHONE,
-  screenshot,
-  signIn,
-  TABLET,
-  topPage,
-} from './browser';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { animationsFinished, DESKTOP, pathname, PHONE, screenshot, signIn, TABLET, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
 const DEMO = { mobile: '9876543210', password: 'Demo@123' };
 // From the demo catalogue: Rings › Gold Jewellery.
 const BAND = { category: 'Rings', subcategory: 'Gold Jewellery', name: 'Plain Gold Band' };
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const cartPage = (page: Page) => page.locator('#cart-page');
 const checkoutPage = (page: Page) => page.locator('#checkout-page');
@@ -43,8 +23,8 @@ const cartLines = (page: Page) =>
       ),
     );
 
-async function openApp(options: BrowserContextOptions, path: string): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openApp(open: OpenPage, options: BrowserContextOptions, path: string): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await page.goto(appUrl + path);
   return page;
@@ -66,23 +46,21 @@ async function openCart(page: Page) {
 }
 
 describe('the cart', () => {
-  it('shows a fresh customer the empty cart with no summary', async () => {
-    const page = await openApp(PHONE, '/cart');
+  it('shows a fresh customer the empty cart with no summary', async ({ open }) => {
+    const page = await openApp(open, PHONE, '/cart');
     await expect.poll(() => cartPage(page).getByText('Your cart is empty').isVisible()).toBe(true);
     expect(await page.locator('#cart-page .cart-summary').count()).toBe(0);
     await screenshot(page, 'cart-empty-phone');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['tablet', TABLET],
     ['desktop', DESKTOP],
   ])(
     'on a %s keeps a product added in the shop across a restart, and follows plus and minus',
-    async (name, options) => {
-      const page = await openApp(options, '/');
+    async ([name, options], { open }) => {
+      const page = await openApp(open, options, '/');
       await addBandToCart(page);
       await openCart(page);
       await expect.poll(() => cartLines(page)).toEqual(['Plain Gold Band | ₹12400.00 | 1']);
@@ -104,26 +82,22 @@ describe('the cart', () => {
       for (let i = 0; i < 3; i++) await minus.click();
       await expect.poll(() => cartPage(page).getByText('Your cart is empty').isVisible()).toBe(true);
       expect(await page.locator('#cart-page .cart-summary').count()).toBe(0);
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it('sends a guest from "Sign Up to Checkout" to the authentication landing', async () => {
-    const page = await openApp(PHONE, '/');
+  it('sends a guest from "Sign Up to Checkout" to the authentication landing', async ({ open }) => {
+    const page = await openApp(open, PHONE, '/');
     await addBandToCart(page);
     await openCart(page);
     await cartPage(page).getByRole('button', { name: 'Sign Up to Checkout' }).click();
     await expect.poll(() => pathname(page)).toMatch(/^\/welcome\/\d+$/);
     await expect.poll(() => page.locator('#authentication-page').isVisible()).toBe(true);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('checkout', () => {
-  it('brings the signed-in customer from the cart to the order summary with its totals', async () => {
-    const page = await openApp(PHONE, '/');
+  it('brings the signed-in customer from the cart to the order summary with its totals', async ({ open }) => {
+    const page = await openApp(open, PHONE, '/');
     await signIn(page, DEMO.mobile, DEMO.password);
     await addBandToCart(page);
     await openCart(page);
@@ -145,7 +119,5 @@ describe('checkout', () => {
     expect(await checkoutPage(page).getByRole('button', { name: 'Place Order' }).isEnabled()).toBe(true);
     await animationsFinished(page);
     await screenshot(page, 'checkout-phone');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,13 +1,10 @@
-import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, inject } from 'vitest';
 import { encryptPassword } from '../server/src/db/seed.ts';
 import { loadDotEnv } from '../server/src/settings.ts';
 import {
   animationsFinished,
-  appErrors,
   DESKTOP,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
@@ -15,6 +12,7 @@ import {
   submitLogin,
   topPage,
 } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
 const START = 'Start@123';
@@ -29,8 +27,6 @@ const CUSTOMERS = {
   malformed: '9100000006',
   slow: '9100000007',
 };
-
-let browser: Browser;
 
 async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const response = await fetch(`${appUrl}${path}`, {
@@ -68,10 +64,6 @@ async function register(mobile: string, password: string) {
 beforeAll(async () => {
   loadDotEnv();
   for (const mobile of Object.values(CUSTOMERS)) await register(mobile, START);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const screen = (page: Page) => page.locator('#change-password-page');
@@ -97,8 +89,12 @@ function recordApiRequests(page: Page): string[] {
 }
 
 /** Signs in through the login and then opens the change-password screen by its address, without arguments. */
-async function openChangePassword(mobile: string, options: BrowserContextOptions = PHONE): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openChangePassword(
+  open: OpenPage,
+  mobile: string,
+  options: BrowserContextOptions = PHONE,
+): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await signIn(page, mobile, START);
   await page.goto(`${appUrl}/page/ChangePasswordScreen/x`);
@@ -122,13 +118,13 @@ async function buttonState(page: Page) {
 const READY = { spinning: false, disabled: false };
 
 describe('changing the password of the signed-in customer', () => {
-  it.each([
+  it.for<[string, BrowserContextOptions, string]>([
     ['phone', PHONE, CUSTOMERS.journeyPhone],
     ['desktop', DESKTOP, CUSTOMERS.journeyDesktop],
   ])(
     'refuses a wrong old password, then changes it on a %s so that only the new one signs in',
-    async (name, options, mobile) => {
-      const page = await openChangePassword(mobile, options);
+    async ([name, options, mobile], { open }) => {
+      const page = await openChangePassword(open, mobile, options);
       expect(await screen(page).locator('ion-title').textContent()).toBe('Change Password');
       expect(await screen(page).getByRole('heading', { level: 1 }).textContent()).toBe(
         'Change Your Password',
@@ -168,13 +164,11 @@ describe('changing the password of the signed-in customer', () => {
         .poll(() => page.locator('ion-toast.message-bar').last().locator('.toast-message').textContent())
         .toBe('Invalid phone number or password');
       await signIn(page, mobile, FRESH);
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it('shows every check under its field, sends nothing, and follows the typing live', async () => {
-    const page = await openChangePassword(CUSTOMERS.checks);
+  it('shows every check under its field, sends nothing, and follows the typing live', async ({ open }) => {
+    const page = await openChangePassword(open, CUSTOMERS.checks);
     const sent = recordApiRequests(page);
     expect(await matchLine(page).textContent()).toBe('Passwords do not match');
 
@@ -213,11 +207,10 @@ describe('changing the password of the signed-in customer', () => {
     await expect.poll(() => matchLine(page).textContent()).toBe('Passwords do not match');
     expect(sent).toEqual([]);
     expect(await failure(page).count()).toBe(0);
-    await page.context().close();
   });
 
-  it('shows each password only while its own eye is open', async () => {
-    const page = await openChangePassword(CUSTOMERS.checks);
+  it('shows each password only while its own eye is open', async ({ open }) => {
+    const page = await openChangePassword(open, CUSTOMERS.checks);
     await fill(page, { old: 'a', new: 'b', confirm: 'c' });
     const types = () =>
       Promise.all(
@@ -231,15 +224,13 @@ describe('changing the password of the signed-in customer', () => {
     await screen(page).getByRole('button', { name: 'Show Confirm New Password' }).click();
     await screen(page).getByRole('button', { name: 'Hide New Password' }).click();
     await expect.poll(types).toEqual(['password', 'password', 'text']);
-    await page.context().close();
   });
 
-  it('sends a visitor who is not signed in to the login', async () => {
-    const page = await openPage(browser, PHONE);
+  it('sends a visitor who is not signed in to the login', async ({ open }) => {
+    const page = await open(PHONE);
     await page.goto(`${appUrl}/page/ChangePasswordScreen/x`);
     await expect.poll(() => pathname(page)).toBe('/login');
     await expect.poll(() => page.locator('#login-page').isVisible()).toBe(true);
-    await page.context().close();
   });
 });
 
@@ -249,14 +240,14 @@ describe('when the backend fails', () => {
   const malformed = (route: Route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"status": tru' });
 
-  it.each([
+  it.for<[string, string, (route: Route) => Promise<void>]>([
     ['is down', CUSTOMERS.down, abort],
     ['answers 500', CUSTOMERS.serverError, serverError],
     ['answers a malformed body', CUSTOMERS.malformed, malformed],
   ])(
     'ends in the failure message when it %s, and the same texts go through later',
-    async (_case, mobile, answer) => {
-      const page = await openChangePassword(mobile);
+    async ([_case, mobile, answer], { open }) => {
+      const page = await openChangePassword(open, mobile);
       await page.route('**/api/**', answer);
       await fill(page, { old: START, new: FRESH, confirm: FRESH });
       await submit(page).click();
@@ -268,12 +259,11 @@ describe('when the backend fails', () => {
       await expect
         .poll(() => page.locator('#success-page').getByRole('heading').textContent())
         .toBe('Password Change Successful!');
-      await page.context().close();
     },
   );
 
-  it('stays busy through a slow answer and ignores a second press', async () => {
-    const page = await openChangePassword(CUSTOMERS.slow);
+  it('stays busy through a slow answer and ignores a second press', async ({ open }) => {
+    const page = await openChangePassword(open, CUSTOMERS.slow);
     const sent = recordApiRequests(page);
     // One refused attempt at full speed, to know how many requests it makes.
     await fill(page, { old: 'Wrong@123', new: FRESH, confirm: FRESH });
@@ -300,6 +290,5 @@ describe('when the backend fails', () => {
     await expect.poll(() => failure(page).textContent()).toBe(FAILED);
     await expect.poll(() => buttonState(page)).toEqual(READY);
     expect(sent).toHaveLength(perAttempt);
-    await page.context().close();
   });
 });

@@ -1,12 +1,9 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject } from 'vitest';
 import { config } from '@/config';
 import { PRODUCTS } from '../server/src/db/catalogue';
 import {
-  appErrors,
   DESKTOP,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
@@ -16,6 +13,7 @@ import {
   topPage,
   unhydratedIonicElements,
 } from './browser';
+import { it, type OpenPage } from './harness';
 import { customerRows, registerCustomer } from './store';
 
 // The enquiry form as a signed-in customer reaches it: from the profile menu,
@@ -34,15 +32,10 @@ type Customer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
 
 const QUOTED = PRODUCTS.find((p) => p.name === 'Emerald Temple Necklace')!;
 
-let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
   for (const customer of Object.values(CUSTOMERS)) {
     await registerCustomer(customer.mobile, customer.password, customer.name);
   }
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const screen = (page: Page) => page.locator('#contact-us-screen');
@@ -52,8 +45,8 @@ const fieldValue = (page: Page, label: string) => field(page, label).inputValue(
 const submit = (page: Page) => screen(page).getByRole('button', { name: 'Submit' }).click();
 const shownText = (page: Page, text: string) => screen(page).getByText(text, { exact: true }).isVisible();
 
-async function signedIn(options: BrowserContextOptions, customer: Customer): Promise<Page> {
-  const page = await openPage(browser, options);
+async function signedIn(open: OpenPage, options: BrowserContextOptions, customer: Customer): Promise<Page> {
+  const page = await open(options);
   await signIn(page, customer.mobile, customer.password);
   return page;
 }
@@ -70,15 +63,12 @@ async function heading(page: Page): Promise<string | null> {
   return screen(page).locator('ion-title').textContent();
 }
 
-async function close(page: Page) {
-  expect(appErrors(page)).toEqual([]);
-  await page.context().close();
-}
-
 describe('"/support"', () => {
-  it('shows "Get a Quote" with the general message and the customer’s name and number, and files the request', async () => {
+  it('shows "Get a Quote" with the general message and the customer’s name and number, and files the request', async ({
+    open,
+  }) => {
     const customer = CUSTOMERS.support;
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     await openForm(page, '/support');
     expect(await heading(page)).toBe('Get a Quote');
     expect(await screen(page).locator('h1').textContent()).toBe('Get a Quote');
@@ -106,14 +96,15 @@ describe('"/support"', () => {
         request_description: GENERAL,
       }),
     ]);
-    await close(page);
   });
 });
 
 describe('a quote request', () => {
-  it('opens from a product’s "Get a Quote" about that product and goes back to it when filed', async () => {
+  it('opens from a product’s "Get a Quote" about that product and goes back to it when filed', async ({
+    open,
+  }) => {
     const customer = CUSTOMERS.quote;
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     await page.goto(appUrl + '/products');
     for (const text of [QUOTED.category, QUOTED.subcategory, QUOTED.name]) {
       await topPage(page).getByText(text, { exact: true }).first().click();
@@ -141,15 +132,14 @@ describe('a quote request', () => {
         request_description: `I want to know about ${QUOTED.name} in 22 carat`,
       }),
     ]);
-    await close(page);
   });
 
-  it.each<[string, BrowserContextOptions]>([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['tablet', TABLET],
     ['desktop', DESKTOP],
-  ])('by "/get-a-quote" without a product asks about "Product" (%s)', async (size, options) => {
-    const page = await signedIn(options, CUSTOMERS.quote);
+  ])('by "/get-a-quote" without a product asks about "Product" (%s)', async ([size, options], { open }) => {
+    const page = await signedIn(open, options, CUSTOMERS.quote);
     await openForm(page, '/get-a-quote');
     expect(await heading(page)).toBe('Get a Quote');
     expect(await fieldValue(page, 'Message')).toBe('I want to know about Product');
@@ -163,14 +153,15 @@ describe('a quote request', () => {
       expect((await intro.boundingBox())!.width).toBeCloseTo(form.width, 0);
     }
     await screenshot(page, `contact-quote-${size}`);
-    await close(page);
   });
 });
 
 describe('the checks on "Submit"', () => {
-  it('shows each field’s message under it, files nothing, and takes no letters in the number', async () => {
+  it('shows each field’s message under it, files nothing, and takes no letters in the number', async ({
+    open,
+  }) => {
     const customer = CUSTOMERS.checks;
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     await openForm(page, '/support');
     await field(page, 'Name').fill('');
     await field(page, 'Phone Number').fill('');
@@ -217,12 +208,11 @@ describe('the checks on "Submit"', () => {
         request_description: 'A pair of jhumkas',
       }),
     ]);
-    await close(page);
   });
 
-  it('says "Failed to submit form" when the store fails, and keeps what was typed', async () => {
+  it('says "Failed to submit form" when the store fails, and keeps what was typed', async ({ open }) => {
     const customer = CUSTOMERS.checks;
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     const before = (await customerRows('request', customer.mobile)).length;
     await openForm(page, '/support');
     // For this test only the store answers every filing with a server error.
@@ -238,19 +228,18 @@ describe('the checks on "Submit"', () => {
     expect(await fieldValue(page, 'Email (Optional)')).toBe('diya@mail.co');
     expect(await fieldValue(page, 'Message')).toBe('Earrings for a wedding');
     expect(await customerRows('request', customer.mobile)).toHaveLength(before);
-    await close(page);
   });
 });
 
 describe('"Help & Support" in the profile menu', () => {
-  it.each<[string, BrowserContextOptions]>([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['desktop', DESKTOP],
   ])(
     'opens "Contact Us", files a "Contact Us" request and goes back to the menu (%s)',
-    async (size, options) => {
+    async ([size, options], { open }) => {
       const customer = CUSTOMERS.menu;
-      const page = await signedIn(options, customer);
+      const page = await signedIn(open, options, customer);
       const before = (await customerRows('request', customer.mobile)).length;
       await page.goto(appUrl + '/settings');
       const menu = page.locator('#profile-page .profile-menu');
@@ -273,13 +262,12 @@ describe('"Help & Support" in the profile menu', () => {
         request_by_contact: customer.mobile,
         request_description: GENERAL,
       });
-      await close(page);
     },
   );
 
-  it('closes only itself when "Submit" is pressed twice before the store answers', async () => {
+  it('closes only itself when "Submit" is pressed twice before the store answers', async ({ open }) => {
     const customer = CUSTOMERS.menu;
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     const before = (await customerRows('request', customer.mobile)).length;
     await page.goto(appUrl + '/settings');
     await page.locator('#profile-page .profile-menu').getByText('Help & Support', { exact: true }).click();
@@ -296,12 +284,11 @@ describe('"Help & Support" in the profile menu', () => {
     expect(pathname(page)).toBe('/settings');
     expect(await page.locator('#profile-page .profile-menu').isVisible()).toBe(true);
     expect(await customerRows('request', customer.mobile)).toHaveLength(before + 2);
-    await close(page);
   });
 
-  it('closes with the back arrow without filing anything', async () => {
+  it('closes with the back arrow without filing anything', async ({ open }) => {
     const customer = CUSTOMERS.menu;
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     const before = (await customerRows('request', customer.mobile)).length;
     await page.goto(appUrl + '/settings');
     await page.locator('#profile-page .profile-menu').getByText('Help & Support', { exact: true }).click();
@@ -309,35 +296,36 @@ describe('"Help & Support" in the profile menu', () => {
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pathname(page)).toBe('/settings');
     expect(await customerRows('request', customer.mobile)).toHaveLength(before);
-    await close(page);
   });
 });
 
 describe('"/contact"', () => {
-  it.each<[string, BrowserContextOptions]>([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['tablet', TABLET],
     ['desktop', DESKTOP],
-  ])('shows the store’s e-mail, phones and address beside amber icons (%s)', async (size, options) => {
-    const page = await openPage(browser, options);
-    await page.goto(appUrl + '/contact');
-    const shown = page.locator('#contact-us-page');
-    await expect.poll(() => shown.locator('ion-content').count()).toBe(1);
-    await settled(page);
-    expect(await shown.locator('ion-title').textContent()).toBe('Contact Us');
-    expect(await shown.locator('h1').textContent()).toBe('For more details contact us:');
-    const rows = shown.getByTestId('contact-row');
-    expect(await rows.allTextContents()).toEqual([
-      config.storeEmail,
-      config.storePhones,
-      config.storeAddress,
-    ]);
-    const icons = await rows
-      .locator('ion-icon')
-      .evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
-    expect(icons).toEqual(['rgb(255, 160, 0)', 'rgb(255, 160, 0)', 'rgb(255, 160, 0)']);
-    expect(await unhydratedIonicElements(page)).toEqual([]);
-    await screenshot(page, `contact-page-${size}`);
-    await close(page);
-  });
+  ])(
+    'shows the store’s e-mail, phones and address beside amber icons (%s)',
+    async ([size, options], { open }) => {
+      const page = await open(options);
+      await page.goto(appUrl + '/contact');
+      const shown = page.locator('#contact-us-page');
+      await expect.poll(() => shown.locator('ion-content').count()).toBe(1);
+      await settled(page);
+      expect(await shown.locator('ion-title').textContent()).toBe('Contact Us');
+      expect(await shown.locator('h1').textContent()).toBe('For more details contact us:');
+      const rows = shown.getByTestId('contact-row');
+      expect(await rows.allTextContents()).toEqual([
+        config.storeEmail,
+        config.storePhones,
+        config.storeAddress,
+      ]);
+      const icons = await rows
+        .locator('ion-icon')
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
+      expect(icons).toEqual(['rgb(255, 160, 0)', 'rgb(255, 160, 0)', 'rgb(255, 160, 0)']);
+      expect(await unhydratedIonicElements(page)).toEqual([]);
+      await screenshot(page, `contact-page-${size}`);
+    },
+  );
 });

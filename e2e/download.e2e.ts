@@ -1,19 +1,13 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import { config } from '@/config';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET } from './browser';
+import { DESKTOP, PHONE, screenshot, TABLET } from './browser';
+import { it, type OpenPage } from './harness';
 
 // "/download-app": the headline, the three download cards in the arrangement
 // the width calls for, and each card's button handing its address to the platform.
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const CARDS = [
   {
@@ -37,8 +31,8 @@ const TITLES = CARDS.map((card) => card.title);
 const campaign = (page: Page) => page.locator('#campaign-page');
 const card = (page: Page, title: string) => campaign(page).getByRole('article', { name: title });
 
-async function openCampaign(options: BrowserContextOptions): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openCampaign(open: OpenPage, options: BrowserContextOptions): Promise<Page> {
+  const page = await open(options);
   // The download links leave the app; their addresses are kept instead of being opened.
   await page.addInitScript(() => {
     const opened: unknown[][] = [];
@@ -78,13 +72,8 @@ const fontSize = (page: Page, text: string) =>
     .getByText(text, { exact: true })
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
-async function close(page: Page) {
-  expect(appErrors(page)).toEqual([]);
-  await page.context().close();
-}
-
 describe('the arrangement of the cards by the width available', () => {
-  it.each<[string, BrowserContextOptions, string[][]]>([
+  it.for<[string, BrowserContextOptions, string[][]]>([
     [
       '600 wide, one under another',
       { viewport: { width: 600, height: 900 } },
@@ -99,8 +88,8 @@ describe('the arrangement of the cards by the width available', () => {
     ['a phone, one under another', PHONE, [[TITLES[0]!], [TITLES[1]!], [TITLES[2]!]]],
     ['a tablet, two then one', TABLET, [[TITLES[0]!, TITLES[1]!], [TITLES[2]!]]],
     ['a desktop, one row of three', DESKTOP, [TITLES]],
-  ])('at %s', async (_case, options, rows) => {
-    const page = await openCampaign(options);
+  ])('at %s', async ([, options, rows], { open }) => {
+    const page = await openCampaign(open, options);
     expect(await drawnRows(page)).toEqual(rows);
     const width = options.viewport!.width;
     // Cards side by side share their line equally.
@@ -116,17 +105,15 @@ describe('the arrangement of the cards by the width available', () => {
     expect(await fontSize(page, 'Experience the Future')).toBeCloseTo(width * 0.07, 1);
     expect(await fontSize(page, 'Download Ornavia App Today!')).toBeCloseTo(width * 0.04, 1);
     await screenshot(page, `download-${width}`);
-    await close(page);
   });
 
-  it('rearranges the cards when the window is resized', async () => {
-    const page = await openCampaign(DESKTOP);
+  it('rearranges the cards when the window is resized', async ({ open }) => {
+    const page = await openCampaign(open, DESKTOP);
     expect(await drawnRows(page)).toEqual([TITLES]);
     await page.setViewportSize({ width: 700, height: 900 });
     await expect.poll(() => drawnRows(page)).toEqual([[TITLES[0]!, TITLES[1]!], [TITLES[2]!]]);
     await page.setViewportSize({ width: 500, height: 900 });
     await expect.poll(() => drawnRows(page)).toEqual([[TITLES[0]!], [TITLES[1]!], [TITLES[2]!]]);
-    await close(page);
   });
 });
 
@@ -135,8 +122,8 @@ describe.each<[string, BrowserContextOptions]>([
   ['tablet', TABLET],
   ['desktop', DESKTOP],
 ])('the download page on a %s', (size, options) => {
-  it('shows the headline, the line below it and each card with its text and button', async () => {
-    const page = await openCampaign(options);
+  it('shows the headline, the line below it and each card with its text and button', async ({ open }) => {
+    const page = await openCampaign(open, options);
     const shown = campaign(page);
     expect(await shown.locator('h1').textContent()).toBe('Experience the Future');
     expect(await shown.getByText('Download Ornavia App Today!', { exact: true }).isVisible()).toBe(true);
@@ -147,11 +134,10 @@ describe.each<[string, BrowserContextOptions]>([
       expect(await drawn.getByRole('button', { name: button, exact: true }).isVisible()).toBe(true);
     }
     await screenshot(page, `download-${size}`);
-    await close(page);
   });
 
-  it('opens each card’s address with its button', async () => {
-    const page = await openCampaign(options);
+  it('opens each card’s address with its button', async ({ open }) => {
+    const page = await openCampaign(open, options);
     for (const { title } of CARDS) {
       const button = card(page, title).getByRole('button');
       await button.scrollIntoViewIfNeeded();
@@ -165,6 +151,5 @@ describe.each<[string, BrowserContextOptions]>([
       `https://apps.apple.com/app/id${config.appStoreId}`,
     ]);
     expect(opened.every(([, target]) => target === '_blank')).toBe(true);
-    await close(page);
   });
 });

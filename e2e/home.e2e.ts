@@ -1,16 +1,9 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, PHONE, screenshot, TABLET, topPage } from './browser';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { DESKTOP, PHONE, screenshot, TABLET, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const home = (page: Page) => page.locator('#home-page');
 
@@ -28,8 +21,8 @@ interface Sent {
 }
 
 /** Opens "/home" as a guest, recording every POST the app sends to the store API. */
-async function openHome(options = PHONE): Promise<{ page: Page; sent: Sent[] }> {
-  const page = await openPage(browser, options);
+async function openHome(open: OpenPage, options = PHONE): Promise<{ page: Page; sent: Sent[] }> {
+  const page = await open(options);
   const sent: Sent[] = [];
   page.on('request', (request) => {
     if (request.method() !== 'POST' || !request.url().includes('/api/')) return;
@@ -74,14 +67,14 @@ async function contentShown(page: Page) {
 }
 
 describe('the home page of a guest', () => {
-  it.each([
+  it.for([
     ['phone', PHONE],
     ['tablet', TABLET],
     ['desktop', DESKTOP],
-  ])(
+  ] as const)(
     'on a %s shows the timelines, the carousel and the collection after exactly its own reads',
-    async (size, options) => {
-      const { page, sent } = await openHome(options);
+    async ([size, options], { open }) => {
+      const { page, sent } = await openHome(open, options);
       await contentShown(page);
 
       expect(await home(page).locator('.timelines__label').allTextContents()).toEqual(LABELS);
@@ -137,18 +130,16 @@ describe('the home page of a guest', () => {
       expect(await collectionItems(page).count()).toBeGreaterThan(0);
       await home(page).locator('.plan-strip').scrollIntoViewIfNeeded();
       await screenshot(page, `home-${size}-booking`);
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it.each([
+  it.for([
     [1, 'best of ' + monthName.toLowerCase()],
     [2, `best of ${now.getFullYear()}`],
-  ])(
+  ] as const)(
     'tapping timeline label %i fetches "%s", shows its products and enlarges the label',
-    async (index, category) => {
-      const { page, sent } = await openHome();
+    async ([index, category], { open }) => {
+      const { page, sent } = await openHome(open);
       await contentShown(page);
       sent.length = 0;
 
@@ -165,18 +156,16 @@ describe('the home page of a guest', () => {
 
       expect(await fontSize(page, tapped)).toBe('20px');
       expect(await fontSize(page, LABELS[0] as string)).toBe('14px');
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it.each([
+  it.for([
     ['phone', PHONE, 390],
     ['desktop', DESKTOP, 1440],
-  ])(
+  ] as const)(
     'on a %s puts the front card, three fifths of the width, between two smaller neighbours and opens it',
-    async (_, options, width) => {
-      const { page } = await openHome(options);
+    async ([, options, width], { open }) => {
+      const { page } = await openHome(open, options);
       await contentShown(page);
       const slides = home(page).locator('.product-list__slide');
       const front = home(page).locator('.product-list__slide.swiper-slide-active .product-card');
@@ -199,13 +188,11 @@ describe('the home page of a guest', () => {
       await front.click();
       await expect.poll(() => topPage(page).getAttribute('id')).toBe('product-page');
       expect(await topPage(page).locator('h1.product-name').textContent()).toBe(name);
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it('switches the collection between grid and list without fetching again', async () => {
-    const { page, sent } = await openHome();
+  it('switches the collection between grid and list without fetching again', async ({ open }) => {
+    const { page, sent } = await openHome(open);
     await contentShown(page);
     const before = await collectionItems(page).allTextContents();
     sent.length = 0;
@@ -228,13 +215,14 @@ describe('the home page of a guest', () => {
     await expect.poll(() => home(page).getByRole('button', { name: 'Show as list' }).count()).toBe(1);
     await page.waitForLoadState('networkidle');
     expect(sent).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the rupee sign of the prices', () => {
-  it('is drawn in Montserrat from its small subset, without fetching the large "latin-ext" files', async () => {
-    const page = await openPage(browser, PHONE);
+  it('is drawn in Montserrat from its small subset, without fetching the large "latin-ext" files', async ({
+    open,
+  }) => {
+    const page = await open(PHONE);
     const fonts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
@@ -260,16 +248,14 @@ describe('the rupee sign of the prices', () => {
 
     expect(fonts.some((path) => path.includes('montserrat-rupee-'))).toBe(true);
     expect(fonts.filter((path) => path.includes('latin-ext'))).toEqual([]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the bottom bar of a guest', () => {
-  it.each(['Subscriptions', 'Setting'])(
+  it.for(['Subscriptions', 'Setting'])(
     'asks to sign in on "%s", keeps the home page and leads to the landing on "OK"',
-    async (item) => {
-      const { page } = await openHome();
+    async (item, { open }) => {
+      const { page } = await openHome(open);
       // Found by class: while the dialog is open the page beneath is hidden from the accessibility tree.
       const bar = home(page).locator('nav.bottom-bar');
       await bar.getByText(item, { exact: true }).click();
@@ -285,13 +271,13 @@ describe('the bottom bar of a guest', () => {
 
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect.poll(() => topPage(page).getAttribute('id')).toBe('authentication-page');
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it('opens the category browser and the plans panel for a guest, and does nothing on the item shown', async () => {
-    const { page, sent } = await openHome();
+  it('opens the category browser and the plans panel for a guest, and does nothing on the item shown', async ({
+    open,
+  }) => {
+    const { page, sent } = await openHome(open);
     await contentShown(page);
     const bar = home(page).getByRole('navigation', { name: 'Main' });
     sent.length = 0;
@@ -310,25 +296,24 @@ describe('the bottom bar of a guest', () => {
     await expect
       .poll(() => home(page).getByText('Kitty Plans', { exact: true }).first().isVisible())
       .toBe(true);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the cart and search buttons', () => {
-  it('shows no count on the cart button of an empty cart and opens the cart', async () => {
-    const { page } = await openHome();
+  it('shows no count on the cart button of an empty cart and opens the cart', async ({ open }) => {
+    const { page } = await openHome(open);
     await contentShown(page);
     const cart = home(page).getByRole('button', { name: 'Cart' });
     expect(await cart.isVisible()).toBe(true);
     expect(await cart.textContent()).toBe('');
     await cart.click();
     await expect.poll(() => topPage(page).getAttribute('id')).toBe('cart-page');
-    await page.context().close();
   });
 
-  it('counts the distinct products added on the product page it opens from the collection', async () => {
-    const { page } = await openHome();
+  it('counts the distinct products added on the product page it opens from the collection', async ({
+    open,
+  }) => {
+    const { page } = await openHome(open);
     await contentShown(page);
     const priced = collectionItems(page).filter({ has: page.locator('.collection__price') });
     const badge = home(page).getByTestId('cart-badge');
@@ -348,14 +333,11 @@ describe('the cart and search buttons', () => {
       await expect.poll(() => badge.textContent()).toBe(count);
     }
     await screenshot(page, 'home-phone-cart-badge');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('opens the search page', async () => {
-    const { page } = await openHome();
+  it('opens the search page', async ({ open }) => {
+    const { page } = await openHome(open);
     await home(page).getByRole('button', { name: 'Search', exact: true }).first().click();
     await expect.poll(() => topPage(page).getAttribute('id')).toBe('search-page');
-    await page.context().close();
   });
 });

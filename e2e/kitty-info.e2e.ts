@@ -1,12 +1,9 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject } from 'vitest';
 import { config } from '@/config';
 import { elapsedPeriods, missedMonths, nextPaymentText, referenceDate } from '@/lib/kittyDates';
 import {
   animationsFinished,
-  appErrors,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
@@ -15,24 +12,17 @@ import {
   TABLET,
   unhydratedIonicElements,
 } from './browser';
+import { it, type OpenPage } from './harness';
+import { confirmAndPay } from './kitties';
 import { customerRows, expectLedgerSound, registerCustomer } from './store';
 
 // "My Subscriptions" as the demo customer sees it (his three kitties), paying a
 // further instalment into his active one, and a new customer who holds none.
 
 const appUrl = inject('appUrl');
-const gatewayUrl = inject('gatewayUrl');
 const DEMO = { mobile: '9876543210', password: 'Demo@123' };
 const NEWCOMER = { mobile: '9500000001', password: 'Kavya@123' };
 const WIDE: BrowserContextOptions = { viewport: { width: 1400, height: 900 } };
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const view = (page: Page) => page.locator('#kitty-info-page');
 const activeCards = (page: Page) => view(page).getByTestId('active-kitty');
@@ -60,11 +50,12 @@ const datesOf = (row: Record<string, string>) => {
 };
 
 async function openKitties(
+  open: OpenPage,
   options: BrowserContextOptions,
   customer = DEMO,
   { keepLinks = false } = {},
 ): Promise<Page> {
-  const page = await openPage(browser, options);
+  const page = await open(options);
   if (keepLinks) {
     // The chat link leaves the app; its address is kept instead of being opened.
     await page.addInitScript(() => {
@@ -102,6 +93,20 @@ const painted = (emitter: Locator) =>
     return false;
   });
 
+/**
+ * Waits for so many frames of the page to be drawn. The burst moves its
+ * particles one step a frame: so many frames are so many steps of its flight.
+ */
+const framesDrawn = (page: Page, frames: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    frames,
+  );
+
 /** Drags a card from right to left, as a finger slides it. */
 async function slideLeft(page: Page, card: Locator) {
   const box = (await card.boundingBox())!;
@@ -113,13 +118,13 @@ async function slideLeft(page: Page, card: Locator) {
 }
 
 describe('My Subscriptions, narrow', () => {
-  it.each([
+  it.for([
     ['phone', PHONE],
     ['tablet', TABLET],
-  ])(
+  ] as const)(
     'on a %s lists the active kitties, the family one under its member, and opens a card into its rows',
-    async (size, options) => {
-      const page = await openKitties(options);
+    async ([size, options], { open }) => {
+      const page = await openKitties(open, options);
       await expect
         .poll(() => view(page).getByRole('tab', { name: 'Active', selected: true }).count())
         .toBe(1);
@@ -169,13 +174,13 @@ describe('My Subscriptions, narrow', () => {
       await swarna.getByRole('button', { name: 'Hide details' }).click();
       await expect.poll(() => swarna.getByTestId('kitty-details').count()).toBe(0);
       expect(await unhydratedIonicElements(page)).toEqual([]);
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it("opens a kitty's transactions from its card and from the actions slid out from under it", async () => {
-    const page = await openKitties(PHONE);
+  it("opens a kitty's transactions from its card and from the actions slid out from under it", async ({
+    open,
+  }) => {
+    const page = await openKitties(open, PHONE);
     const swarna = narrowCard(page, 'Swarna Kitty 11');
     await swarna.getByRole('button', { name: 'Show details' }).click();
     await swarna.getByTestId('kitty-details').getByRole('button', { name: 'Transactions' }).click();
@@ -194,16 +199,16 @@ describe('My Subscriptions, narrow', () => {
     const actionsWidth =
       (await actions.nth(0).boundingBox())!.width + (await actions.nth(1).boundingBox())!.width;
     expect(Math.abs(actionsWidth - cardWidth / 2)).toBeLessThan(2);
-    await page.waitForTimeout(600);
+    await animationsFinished(page, { endless: false });
     await screenshot(page, 'kitty-info-slid-phone');
     await actions.filter({ hasText: 'Transactions' }).click();
     await expect.poll(() => pathname(page)).toMatch(/^\/page\/KittyTransactionInfoPage\/\d+$/);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows the matured kitty under "Matured", bursts on the celebration button and asks the store on WhatsApp', async () => {
-    const page = await openKitties(PHONE, DEMO, { keepLinks: true });
+  it('shows the matured kitty under "Matured", bursts on the celebration button and asks the store on WhatsApp', async ({
+    open,
+  }) => {
+    const page = await openKitties(open, PHONE, DEMO, { keepLinks: true });
     await selectTab(page, 'Matured');
     const cards = view(page).locator('.matured-card');
     await expect.poll(() => cards.count()).toBe(1);
@@ -219,7 +224,7 @@ describe('My Subscriptions, narrow', () => {
     expect(await painted(emitter)).toBe(false);
     await card.getByRole('button', { name: 'Celebrate' }).click();
     await expect.poll(() => painted(emitter)).toBe(true);
-    await page.waitForTimeout(700);
+    await framesDrawn(page, 40);
     await screenshot(page, 'kitty-info-matured-phone');
 
     await card.getByRole('button', { name: 'Contact Store' }).click();
@@ -233,25 +238,22 @@ describe('My Subscriptions, narrow', () => {
       'Hello, my subscription for Mini Kitty 6 has matured. Could you please provide me with the next steps?',
     );
     expect(pathname(page)).toBe('/kittys');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('bursts nothing for a customer who asks for less motion', async () => {
-    const page = await openKitties({ ...PHONE, reducedMotion: 'reduce' });
+  it('bursts nothing for a customer who asks for less motion', async ({ open }) => {
+    const page = await openKitties(open, { ...PHONE, reducedMotion: 'reduce' });
     await selectTab(page, 'Matured');
     const card = view(page).locator('.matured-card').first();
     await card.getByRole('button', { name: 'Celebrate' }).click();
     // A burst paints within a frame or two; give it many.
-    await page.waitForTimeout(700);
+    await framesDrawn(page, 40);
     expect(await painted(card.getByTestId('confetti'))).toBe(false);
-    await page.context().close();
   });
 });
 
 describe('My Subscriptions as a page of the home screen', () => {
-  it('is the "Subscriptions" panel, and opens the instalment sheet within it', async () => {
-    const page = await openKitties(PHONE);
+  it('is the "Subscriptions" panel, and opens the instalment sheet within it', async ({ open }) => {
+    const page = await openKitties(open, PHONE);
     await page.goto(appUrl + '/home');
     await page.locator('#home-page nav.bottom-bar').getByText('Subscriptions', { exact: true }).click();
     const panel = page.locator('#home-page #kitty-info-page');
@@ -269,14 +271,14 @@ describe('My Subscriptions as a page of the home screen', () => {
     await screenshot(page, 'kitty-info-home-panel-sheet-phone');
     await sheet.getByRole('button', { name: 'Close' }).first().click();
     await expect.poll(() => sheet.count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('My Subscriptions, wide', () => {
-  it('shows the kitties at 1400 wide in three columns, each detail on its card; "Transactions" leads to the app', async () => {
-    const page = await openKitties(WIDE);
+  it('shows the kitties at 1400 wide in three columns, each detail on its card; "Transactions" leads to the app', async ({
+    open,
+  }) => {
+    const page = await openKitties(open, WIDE);
     expect(await view(page).locator('.kitty-web-title').textContent()).toBe('My Subscriptions');
     const grid = view(page).getByTestId('kitty-grid');
     expect(await grid.evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length)).toBe(3);
@@ -320,19 +322,19 @@ describe('My Subscriptions, wide', () => {
     expect(await matured.locator('.matured-card__name').textContent()).toBe('Mini Kitty 6');
     await matured.getByRole('button', { name: 'Celebrate' }).click();
     await expect.poll(() => painted(matured.getByTestId('confetti'))).toBe(true);
-    await page.waitForTimeout(700);
+    await framesDrawn(page, 40);
     await screenshot(page, 'kitty-info-wide-matured');
 
     await selectTab(page, 'Active');
     await own.getByRole('button', { name: 'Transactions' }).click();
     await expect.poll(() => pathname(page)).toBe('/download-app');
     expect(await unhydratedIonicElements(page)).toEqual([]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('draws the narrow layout again below the desktop width, and the wide one once more above it', async () => {
-    const page = await openKitties(WIDE);
+  it('draws the narrow layout again below the desktop width, and the wide one once more above it', async ({
+    open,
+  }) => {
+    const page = await openKitties(open, WIDE);
     await expect.poll(() => view(page).getByTestId('kitty-grid').count()).toBe(1);
     await page.setViewportSize({ width: 1000, height: 900 });
     await expect
@@ -344,14 +346,14 @@ describe('My Subscriptions, wide', () => {
     await page.setViewportSize({ width: 1400, height: 900 });
     await expect.poll(() => view(page).getByTestId('kitty-grid').count()).toBe(1);
     expect(await activeCards(page).count()).toBe(2);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('a further instalment', () => {
-  it('pays two months into Swarna Kitty 11 through the instalment sheet, and the store records it', async () => {
-    const page = await openKitties(PHONE);
+  it('pays two months into Swarna Kitty 11 through the instalment sheet, and the store records it', async ({
+    open,
+  }) => {
+    const page = await openKitties(open, PHONE);
     const before = await swarnaRow();
     const monthly = Number(before.kitty_amount_start);
     const { periods } = datesOf(before);
@@ -377,18 +379,13 @@ describe('a further instalment', () => {
       .poll(() => error.evaluateAll((found) => found.map((e) => (e as HTMLElement).innerText).join('')))
       .toBe('');
 
-    const opened = page.context().waitForEvent('page');
-    await sheet.getByRole('button', { name: 'Confirm' }).click();
-    const checkout = await opened;
-    await checkout.waitForURL((url) => url.href.startsWith(`${gatewayUrl}/pay/`));
-    await checkout.locator('#checkout').waitFor();
-    await checkout.getByRole('button', { name: /^Pay / }).click();
+    await confirmAndPay(page, sheet.getByRole('button', { name: 'Confirm' }));
 
     const result = page.locator('.premium-dialog');
     await expect.poll(() => result.getByRole('heading').textContent()).toBe('Payment Successful');
     const txnid = (await result.locator('.premium-dialog__message').innerText()).split('\n')[0]!;
     expect(txnid).toMatch(/^Transaction ID: TXN\d{13}$/);
-    await page.waitForTimeout(900);
+    await animationsFinished(page, { endless: false });
     await screenshot(page, 'kitty-info-instalment-paid-phone');
 
     await expect
@@ -411,8 +408,6 @@ describe('a further instalment', () => {
     await result.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => pathname(page)).toMatch(/^\/payment-status\/\d+$/);
     await expectLedgerSound(DEMO.mobile);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -421,24 +416,25 @@ describe('a customer without kitties', () => {
     await registerCustomer(NEWCOMER.mobile, NEWCOMER.password);
   });
 
-  it.each([
+  it.for([
     ['phone', PHONE],
     ['wide', WIDE],
-  ])('is told so on a %s and sent to the plans by "Explore Plans"', async (size, options) => {
-    const page = await openKitties(options, NEWCOMER);
-    const message = view(page).getByTestId('no-subscription');
-    expect(await message.getByRole('heading').textContent()).toBe('No Active Subscriptions');
-    expect(
-      await message.getByText('Start your journey with a new kitty plan', { exact: true }).isVisible(),
-    ).toBe(true);
-    expect(await activeCards(page).count()).toBe(0);
-    await settled(page);
-    await screenshot(page, `kitty-info-none-${size}`);
-    expect(appErrors(page)).toEqual([]);
-    await message.getByRole('button', { name: 'Explore Plans' }).click();
-    await expect.poll(() => pathname(page)).toBe('/our-plans');
-    // The plans took this page's place: Back does not lead to it.
-    await expect.poll(() => page.locator('#kitty-info-page').count()).toBe(0);
-    await page.context().close();
-  });
+  ] as const)(
+    'is told so on a %s and sent to the plans by "Explore Plans"',
+    async ([size, options], { open }) => {
+      const page = await openKitties(open, options, NEWCOMER);
+      const message = view(page).getByTestId('no-subscription');
+      expect(await message.getByRole('heading').textContent()).toBe('No Active Subscriptions');
+      expect(
+        await message.getByText('Start your journey with a new kitty plan', { exact: true }).isVisible(),
+      ).toBe(true);
+      expect(await activeCards(page).count()).toBe(0);
+      await settled(page);
+      await screenshot(page, `kitty-info-none-${size}`);
+      await message.getByRole('button', { name: 'Explore Plans' }).click();
+      await expect.poll(() => pathname(page)).toBe('/our-plans');
+      // The plans took this page's place: Back does not lead to it.
+      await expect.poll(() => page.locator('#kitty-info-page').count()).toBe(0);
+    },
+  );
 });

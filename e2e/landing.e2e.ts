@@ -1,23 +1,16 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import { config } from '../src/config';
 import { INTRO_PAGES } from '../src/screens/intro/introPages';
-import { appErrors, DESKTOP, launch, openPage, pathname, PHONE, screenshot, topPage } from './browser';
+import { DESKTOP, pathname, PHONE, screenshot, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 
-async function openApp(options: BrowserContextOptions, path = '/'): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openApp(open: OpenPage, options: BrowserContextOptions, path = '/'): Promise<Page> {
+  const page = await open(options);
   // A page before the app, so that leaving the app has somewhere to go.
   await page.goto('about:blank');
   await page.goto(appUrl + path);
@@ -131,13 +124,13 @@ async function swipe(page: Page, toward: 'next' | 'previous', touch: boolean) {
 }
 
 describe('a fresh visitor', () => {
-  it.each([
+  it.for([
     ['phone', PHONE, true],
     ['desktop', DESKTOP, false],
-  ])(
+  ] as const)(
     'on a %s sees the splash, then the introduction page by page, and FINISH opens the landing for good',
-    async (name, options, touch) => {
-      const page = await openApp(options);
+    async ([name, options, touch], { open }) => {
+      const page = await openApp(open, options);
       await expect.poll(() => topPageId(page)).toBe('splash-page');
       expect(await topPage(page).getByText('Developed by Quorbit Solutions').count()).toBe(1);
       const logo = topPage(page).getByRole('img', { name: 'Ornavia' });
@@ -168,20 +161,18 @@ describe('a fresh visitor', () => {
       await introButton(page, 'FINISH').click();
       await expect.poll(() => pathname(page)).toBe('/welcome');
       await expect.poll(() => topPageId(page)).toBe('authentication-page');
-      expect(appErrors(page)).toEqual([]);
 
       // Splash and introduction both gave up their place: Back has nothing to return to and leaves the app.
       await page.goBack();
       await expect.poll(() => page.url()).toBe('about:blank');
-      await page.context().close();
     },
   );
 
-  it.each([
+  it.for([
     ['SKIP on the first page', 0],
     ['a tap where the invisible SKIP sits on the last page', 2],
-  ])('%s opens the landing', async (_name, nextPresses) => {
-    const page = await openApp(PHONE, '/page/IntroPage/1');
+  ] as const)('%s opens the landing', async ([, nextPresses], { open }) => {
+    const page = await openApp(open, PHONE, '/page/IntroPage/1');
     await expectIntroPage(page, 0);
     for (let i = 0; i < nextPresses; i++) {
       await introButton(page, 'NEXT').click();
@@ -191,8 +182,6 @@ describe('a fresh visitor', () => {
     await page.touchscreen.tap(skip.x + skip.width / 2, skip.y + skip.height / 2);
     await expect.poll(() => pathname(page)).toBe('/welcome');
     await expect.poll(() => topPageId(page)).toBe('authentication-page');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -224,11 +213,11 @@ async function entrancesSettled(page: Page) {
 }
 
 describe('the authentication landing', () => {
-  it.each<[string, BrowserContextOptions]>([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['600-wide window', { viewport: { width: 600, height: 900 } }],
-  ])('on a %s sets the content alone on the gradient, in white', async (name, options) => {
-    const page = await openApp(options, '/welcome');
+  ])('on a %s sets the content alone on the gradient, in white', async ([name, options], { open }) => {
+    const page = await openApp(open, options, '/welcome');
     await expect.poll(() => topPageId(page)).toBe('authentication-page');
     const landing = topPage(page);
     expect(await landing.getByRole('heading', { name: 'Ornavia', exact: true }).count()).toBe(1);
@@ -250,15 +239,13 @@ describe('the authentication landing', () => {
       await entrancesSettled(page);
       await screenshot(page, 'landing-welcome-phone');
     }
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each<[string, BrowserContextOptions]>([
+  it.for<[string, BrowserContextOptions]>([
     ['601-wide window', { viewport: { width: 601, height: 900 } }],
     ['1280 by 800 desktop', { viewport: { width: 1280, height: 800 } }],
-  ])('on a %s sets the content in a panel beside the logo', async (name, options) => {
-    const page = await openApp(options, '/welcome');
+  ])('on a %s sets the content in a panel beside the logo', async ([name, options], { open }) => {
+    const page = await openApp(open, options, '/welcome');
     await expect.poll(() => topPageId(page)).toBe('authentication-page');
     const landing = topPage(page);
     expect(await landing.getByRole('heading', { name: 'Ornavia', exact: true }).count()).toBe(1);
@@ -289,43 +276,41 @@ describe('the authentication landing', () => {
       await entrancesSettled(page);
       await screenshot(page, 'landing-welcome-desktop');
     }
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for([
     ['/auth', '/auth'],
     ['/welcome pushed with arguments', '/welcome/7'],
-  ])('opened at %s is the same screen', async (_name, path) => {
-    const page = await openApp(PHONE, path);
+  ] as const)('opened at %s is the same screen', async ([, path], { open }) => {
+    const page = await openApp(open, PHONE, path);
     await expect.poll(() => topPageId(page)).toBe('authentication-page');
     const landing = topPage(page);
     expect(await landing.getByRole('heading', { name: 'Ornavia', exact: true }).count()).toBe(1);
     expect(await landing.getByRole('button', { name: 'Register', exact: true }).count()).toBe(1);
-    await page.context().close();
   });
 
-  it.each([
+  it.for([
     ['Login', '/login', PHONE],
     ['Register', '/signup', PHONE],
     ['Continue as guest', '/home', PHONE],
     ['Login', '/login', DESKTOP],
     ['Register', '/signup', DESKTOP],
-  ])('"%s" opens %s on top of the landing, and Back returns to it', async (label, route, options) => {
-    const page = await openApp(options, '/welcome');
-    await expect.poll(() => topPageId(page)).toBe('authentication-page');
-    await topPage(page).getByRole('button', { name: label, exact: true }).click();
-    await expect.poll(() => pathname(page)).toBe(route);
-    await expect.poll(() => topPageId(page)).not.toBe('authentication-page');
-    await page.goBack();
-    await expect.poll(() => pathname(page)).toBe('/welcome');
-    await expect.poll(() => topPageId(page)).toBe('authentication-page');
-    // Back in view, the landing keeps the arrangement of its width.
-    const titleSize = options === DESKTOP ? '36px' : '30px';
-    await expect.poll(async () => (await landingLayout(page)).titleSize).toBe(titleSize);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
-  });
+  ] as const)(
+    '"%s" opens %s on top of the landing, and Back returns to it',
+    async ([label, route, options], { open }) => {
+      const page = await openApp(open, options, '/welcome');
+      await expect.poll(() => topPageId(page)).toBe('authentication-page');
+      await topPage(page).getByRole('button', { name: label, exact: true }).click();
+      await expect.poll(() => pathname(page)).toBe(route);
+      await expect.poll(() => topPageId(page)).not.toBe('authentication-page');
+      await page.goBack();
+      await expect.poll(() => pathname(page)).toBe('/welcome');
+      await expect.poll(() => topPageId(page)).toBe('authentication-page');
+      // Back in view, the landing keeps the arrangement of its width.
+      const titleSize = options === DESKTOP ? '36px' : '30px';
+      await expect.poll(async () => (await landingLayout(page)).titleSize).toBe(titleSize);
+    },
+  );
 });
 
 describe('the backend a signed-in splash relies on', () => {

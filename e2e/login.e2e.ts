@@ -1,31 +1,12 @@
-import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  animationsFinished,
-  appErrors,
-  DESKTOP,
-  launch,
-  openPage,
-  pathname,
-  PHONE,
-  screenshot,
-  TABLET,
-  topPage,
-} from './browser';
+import type { BrowserContextOptions, Page, Route } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { animationsFinished, DESKTOP, pathname, PHONE, screenshot, TABLET, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
 const DEMO = { mobile: '9876543210', password: 'Demo@123' };
 const LAPTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 const INVALID = 'Invalid phone number or password';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const loginPage = (page: Page) => page.locator('#login-page');
 const phoneField = (page: Page) => loginPage(page).getByLabel('Enter your phone number');
@@ -43,8 +24,8 @@ function recordApiRequests(page: Page): string[] {
   return sent;
 }
 
-async function openLogin(options: BrowserContextOptions = PHONE): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openLogin(open: OpenPage, options: BrowserContextOptions = PHONE): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await page.goto(`${appUrl}/login`);
   await expect.poll(() => phoneField(page).isVisible()).toBe(true);
@@ -71,13 +52,13 @@ async function buttonState(page: Page) {
 }
 
 describe('signing in', () => {
-  it.each([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['laptop', LAPTOP],
   ])(
     'brings the demo customer on a %s to the home page, which Back does not leave for the login',
-    async (name, options) => {
-      const page = await openLogin(options);
+    async ([name, options], { open }) => {
+      const page = await openLogin(open, options);
       await screenshot(page, `login-${name}`);
       await fillAndSubmit(page, DEMO.mobile, DEMO.password);
       await expect.poll(() => topPage(page).getAttribute('id')).toBe('home-page');
@@ -85,13 +66,11 @@ describe('signing in', () => {
       // The home page is the only page left: Back closes the app instead of showing the login again.
       await page.goBack();
       await expect.poll(() => page.url()).toBe('about:blank');
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
-  it('refuses a wrong password, keeping both texts, and takes the next attempt', async () => {
-    const page = await openLogin();
+  it('refuses a wrong password, keeping both texts, and takes the next attempt', async ({ open }) => {
+    const page = await openLogin(open);
     const sent = recordApiRequests(page);
     await fillAndSubmit(page, DEMO.mobile, 'Wrong@123');
     await expect.poll(() => messageText(page)).toBe(INVALID);
@@ -104,11 +83,10 @@ describe('signing in', () => {
     await passwordField(page).fill(DEMO.password);
     await submitButton(page).click();
     await expect.poll(() => pathname(page)).toBe('/home');
-    await page.context().close();
   });
 
-  it('shows the message bar in red with a Dismiss action that hides it at once', async () => {
-    const page = await openLogin(DESKTOP);
+  it('shows the message bar in red with a Dismiss action that hides it at once', async ({ open }) => {
+    const page = await openLogin(open, DESKTOP);
     await submitButton(page).click();
     await expect.poll(() => messageText(page)).toBe('Please enter both phone number and password');
     expect(await messageBar(page).getAttribute('class')).toContain('message-bar-error');
@@ -116,12 +94,11 @@ describe('signing in', () => {
     await screenshot(page, 'login-message-desktop');
     await messageBar(page).getByRole('button', { name: 'Dismiss' }).click();
     await expect.poll(() => page.locator('ion-toast.message-bar').count()).toBe(0);
-    await page.context().close();
   });
 });
 
 describe('the checks before anything is sent', () => {
-  it.each([
+  it.for<[string, string, string, string]>([
     ['an empty phone field', '', 'Demo@123', 'Please enter both phone number and password'],
     ['an empty password field', '9876543210', '', 'Please enter both phone number and password'],
     ['an empty phone field with a short password', '', 'abc', 'Please enter both phone number and password'],
@@ -129,8 +106,8 @@ describe('the checks before anything is sent', () => {
     ['ten characters with a letter', '98765x3210', 'Demo@123', 'Please enter a valid 10-digit phone number'],
     ['ten characters with a space', '98765 3210', 'Demo@123', 'Please enter a valid 10-digit phone number'],
     ['a 5-character password', '9876543210', 'Ab1!x', 'Password must be at least 6 characters long'],
-  ])('stop %s with its message and send nothing', async (_case, mobile, password, message) => {
-    const page = await openLogin();
+  ])('stop %s with its message and send nothing', async ([_case, mobile, password, message], { open }) => {
+    const page = await openLogin(open);
     const sent = recordApiRequests(page);
     await fillAndSubmit(page, mobile, password);
     await expect.poll(() => messageText(page)).toBe(message);
@@ -138,30 +115,31 @@ describe('the checks before anything is sent', () => {
     expect(await phoneField(page).inputValue()).toBe(mobile);
     expect(await passwordField(page).inputValue()).toBe(password);
     expect(sent).toEqual([]);
-    await page.context().close();
   });
 
-  it('sends a 6-character password to the backend', async () => {
-    const page = await openLogin();
+  it('sends a 6-character password to the backend', async ({ open }) => {
+    const page = await openLogin(open);
     const sent = recordApiRequests(page);
     await fillAndSubmit(page, DEMO.mobile, 'Ab1!xy');
     await expect.poll(() => messageText(page)).toBe(INVALID);
     expect(sent).toContain('/api/get_table_data');
-    await page.context().close();
   });
 
-  it('takes at most 10 characters of phone number and 16 of password, and counts the number', async () => {
-    const page = await openLogin();
+  it('takes at most 10 characters of phone number and 16 of password, and counts the number', async ({
+    open,
+  }) => {
+    const page = await openLogin(open);
     await phoneField(page).pressSequentially('987654321012');
     await passwordField(page).pressSequentially('Abcdefgh12345!@#XYZ');
     expect(await phoneField(page).inputValue()).toBe('9876543210');
     expect(await passwordField(page).inputValue()).toBe('Abcdefgh12345!@#');
     expect(await loginPage(page).locator('.input-bottom .counter').textContent()).toBe('10 / 10');
-    await page.context().close();
   });
 
-  it('masks the password until the eye is pressed, and masks it again on a second press', async () => {
-    const page = await openLogin();
+  it('masks the password until the eye is pressed, and masks it again on a second press', async ({
+    open,
+  }) => {
+    const page = await openLogin(open);
     await passwordField(page).fill('Demo@123');
     expect(await passwordField(page).getAttribute('type')).toBe('password');
     await loginPage(page).getByRole('button', { name: 'Show password' }).click();
@@ -169,18 +147,17 @@ describe('the checks before anything is sent', () => {
     await loginPage(page).getByRole('button', { name: 'Hide password' }).click();
     await expect.poll(() => passwordField(page).getAttribute('type')).toBe('password');
     expect(await passwordField(page).inputValue()).toBe('Demo@123');
-    await page.context().close();
   });
 });
 
 describe('the layout', () => {
-  it.each([
+  it.for<[string, BrowserContextOptions, boolean]>([
     ['phone', PHONE, false],
     ['tablet', TABLET, true],
     ['laptop', LAPTOP, true],
     ['desktop', DESKTOP, true],
-  ])('on a %s shows the logo beside the card only when wide', async (_name, options, wide) => {
-    const page = await openLogin(options);
+  ])('on a %s shows the logo beside the card only when wide', async ([_name, options, wide], { open }) => {
+    const page = await openLogin(open, options);
     const logo = loginPage(page).getByRole('img', { name: 'Ornavia' });
     expect(await logo.count()).toBe(wide ? 1 : 0);
     expect(await loginPage(page).getByText('Welcome back! Glad').isVisible()).toBe(true);
@@ -191,32 +168,29 @@ describe('the layout', () => {
       expect(logoBox!.x + logoBox!.width).toBeLessThanOrEqual(cardBox!.x);
       expect(logoBox!.height).toBe(200);
     }
-    await page.context().close();
   });
 
-  it.each([
+  it.for<[string, BrowserContextOptions, string, string]>([
     ['phone', PHONE, '20px', '20px'],
     ['desktop', DESKTOP, '28px', '24px'],
-  ])('writes the welcome on a %s at its size', async (_name, options, first, second) => {
-    const page = await openLogin(options);
+  ])('writes the welcome on a %s at its size', async ([_name, options, first, second], { open }) => {
+    const page = await openLogin(open, options);
     const size = (text: string) =>
       loginPage(page)
         .getByText(text)
         .evaluate((element) => getComputedStyle(element).fontSize);
     expect([await size('Welcome back! Glad'), await size('to see you, Again!')]).toEqual([first, second]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for<[string, string]>([
     ['Register Now', '/signup'],
     ['Forgot Password?', '/page/ForgotPasswordPage/'],
-  ])('opens %s on top of the login', async (label, path) => {
-    const page = await openLogin();
+  ])('opens %s on top of the login', async ([label, path], { open }) => {
+    const page = await openLogin(open);
     await loginPage(page).getByRole('button', { name: label }).click();
     await expect.poll(() => pathname(page).startsWith(path)).toBe(true);
     await page.goBack();
     await expect.poll(() => pathname(page)).toBe('/login');
-    await page.context().close();
   });
 });
 
@@ -226,30 +200,32 @@ describe('when the backend fails', () => {
   const malformed = (route: Route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"status": tru' });
 
-  it.each([
+  it.for<[string, (route: Route) => Promise<void>]>([
     ['is down', abort],
     ['answers 500', serverError],
     ['answers a malformed body', malformed],
-  ])('ends in the invalid-login message when it %s, with the button usable again', async (_case, answer) => {
-    const page = await openLogin();
-    await page.route('**/api/**', answer);
-    const sent = recordApiRequests(page);
-    await fillAndSubmit(page, DEMO.mobile, DEMO.password);
-    await expect.poll(() => messageText(page)).toBe(INVALID);
-    await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
-    expect(await passwordField(page).inputValue()).toBe(DEMO.password);
+  ])(
+    'ends in the invalid-login message when it %s, with the button usable again',
+    async ([_case, answer], { open }) => {
+      const page = await openLogin(open);
+      await page.route('**/api/**', answer);
+      const sent = recordApiRequests(page);
+      await fillAndSubmit(page, DEMO.mobile, DEMO.password);
+      await expect.poll(() => messageText(page)).toBe(INVALID);
+      await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
+      expect(await passwordField(page).inputValue()).toBe(DEMO.password);
 
-    // The backend is back: the same texts now sign in.
-    await page.unroute('**/api/**');
-    const before = sent.length;
-    await submitButton(page).click();
-    await expect.poll(() => pathname(page)).toBe('/home');
-    expect(sent.length).toBeGreaterThan(before);
-    await page.context().close();
-  });
+      // The backend is back: the same texts now sign in.
+      await page.unroute('**/api/**');
+      const before = sent.length;
+      await submitButton(page).click();
+      await expect.poll(() => pathname(page)).toBe('/home');
+      expect(sent.length).toBeGreaterThan(before);
+    },
+  );
 
-  it('stays busy through a slow answer and ignores a second press', async () => {
-    const page = await openLogin();
+  it('stays busy through a slow answer and ignores a second press', async ({ open }) => {
+    const page = await openLogin(open);
     const sent = recordApiRequests(page);
     // One attempt at full speed, to know how many requests an attempt makes.
     await fillAndSubmit(page, DEMO.mobile, 'Wrong@123');
@@ -275,6 +251,5 @@ describe('when the backend fails', () => {
     release();
     await expect.poll(() => pathname(page)).toBe('/home');
     expect(sent).toHaveLength(perAttempt);
-    await page.context().close();
   });
 });

@@ -1,35 +1,16 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  animationsFinished,
-  appErrors,
-  DESKTOP,
-  launch,
-  openPage,
-  pathname,
-  PHONE,
-  screenshot,
-  signIn,
-  TABLET,
-  topPage,
-} from './browser';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { animationsFinished, DESKTOP, pathname, PHONE, screenshot, signIn, TABLET, topPage } from './browser';
 import { newCustomerNumber } from './customers';
+import { it, type OpenPage } from './harness';
+import { openCheckout, settleCheckout } from './sandbox';
 import { customerRows, expectLedgerSound, registerCustomer } from './store';
 
 // Starting a kitty through the onboarding wizard, as a customer does it: from
 // the home page's banner to the gateway sandbox, and what the store recorded.
 
 const appUrl = inject('appUrl');
-const gatewayUrl = inject('gatewayUrl');
 const PASSWORD = 'Kitty@2024';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const flow = (page: Page) => page.locator('#onboarding-page');
@@ -50,9 +31,13 @@ async function shot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
-async function signedIn(mobile: string, options: BrowserContextOptions = PHONE): Promise<Page> {
+async function signedIn(
+  open: OpenPage,
+  mobile: string,
+  options: BrowserContextOptions = PHONE,
+): Promise<Page> {
   await registerCustomer(mobile, PASSWORD);
-  const page = await openPage(browser, options);
+  const page = await open(options);
   await signIn(page, mobile, PASSWORD);
   return page;
 }
@@ -92,25 +77,22 @@ async function confirmInSheet(page: Page, planName: string, amount: string): Pro
   expect(await sheet.locator('.subscribe-sheet__name').textContent()).toBe(planName);
   await expect.poll(() => sheet.locator('input').inputValue()).toBe(amount);
   await shot(page, `onboarding-sheet-${planName.replace(/\W+/g, '-').toLowerCase()}`);
-  const opened = page.context().waitForEvent('page');
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
-  const checkout = await opened;
-  await checkout.waitForURL((url) => url.href.startsWith(`${gatewayUrl}/pay/`));
-  await checkout.locator('#checkout').waitFor();
-  return checkout;
+  return openCheckout(page, sheet.getByRole('button', { name: 'Confirm' }));
 }
 
 async function paySuccessfully(page: Page, checkout: Page) {
-  await checkout.getByRole('button', { name: /^Pay / }).click();
+  await settleCheckout(checkout, 'pay');
   await expect
     .poll(() => resultDialog(page).locator('.premium-dialog__title').textContent())
     .toBe('Payment Successful');
 }
 
 describe('a kitty for oneself', () => {
-  it('from the banner: option, plan, preset amount, the sheet, paid; recorded as the customer’s own and listed as active', async () => {
+  it('from the banner: option, plan, preset amount, the sheet, paid; recorded as the customer’s own and listed as active', async ({
+    open,
+  }) => {
     const mobile = newCustomerNumber('onboarding');
-    const page = await signedIn(mobile);
+    const page = await signedIn(open, mobile);
     await openFlowFromBanner(page);
     const options = step(page).getByRole('button');
     await expect
@@ -180,15 +162,15 @@ describe('a kitty for oneself', () => {
     await expect.poll(() => topPage(page).getByText('Swarna Kitty 11').first().isVisible()).toBe(true);
     await shot(page, 'onboarding-self-kittys-phone');
     await expectLedgerSound(mobile);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('a kitty for a new family member', () => {
-  it('adds the member in the wizard, picks a custom 1500, pays, and records the kitty under the member’s id', async () => {
+  it('adds the member in the wizard, picks a custom 1500, pays, and records the kitty under the member’s id', async ({
+    open,
+  }) => {
     const mobile = newCustomerNumber('onboarding');
-    const page = await signedIn(mobile);
+    const page = await signedIn(open, mobile);
     await openFlowFromBanner(page);
     await step(page).getByRole('button', { name: 'Create a kitty for a family member' }).click();
     await expect.poll(() => stepTitle(page)).toBe('Select Family Member');
@@ -298,14 +280,14 @@ describe('a kitty for a new family member', () => {
     });
     expect(stored[0]!.additional_id).not.toBe('0');
     await expectLedgerSound(mobile);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the price step and a visitor', () => {
-  it('refuses custom amounts that are not multiples of 500, and sends a visitor to sign in', async () => {
-    const page = await openPage(browser, PHONE);
+  it('refuses custom amounts that are not multiples of 500, and sends a visitor to sign in', async ({
+    open,
+  }) => {
+    const page = await open(PHONE);
     await page.goto(appUrl + '/home');
     await openFlowFromBanner(page);
     await step(page).getByRole('button', { name: 'Create a new kitty for yourself' }).click();
@@ -366,15 +348,13 @@ describe('the price step and a visitor', () => {
     expect(await page.locator('#subscribe-bottom-sheet').count()).toBe(0);
     // The wizard waits underneath with its choices.
     expect(await flow(page).locator('.price-card--filled').textContent()).toBe('₹3000');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for([
     ['tablet', TABLET, 2],
     ['desktop', DESKTOP, 1],
-  ] as const)('lays out the plans and amounts for a %s', async (name, options, planRows) => {
-    const page = await openPage(browser, options);
+  ] as const)('lays out the plans and amounts for a %s', async ([name, options, planRows], { open }) => {
+    const page = await open(options);
     await page.goto(appUrl + '/home');
     await openFlowFromBanner(page);
     await shot(page, `onboarding-options-${name}`);
@@ -408,15 +388,13 @@ describe('the price step and a visitor', () => {
     await step(page).getByRole('button', { name: 'Pay your existing kittys' }).click();
     await expect.poll(() => pathname(page)).toBe('/kittys');
     expect(await flow(page).count()).toBe(1);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the family members page', () => {
-  it('lists the members, adds one inline, and opens the form afresh next time', async () => {
+  it('lists the members, adds one inline, and opens the form afresh next time', async ({ open }) => {
     const mobile = newCustomerNumber('onboarding');
-    const page = await signedIn(mobile, DESKTOP);
+    const page = await signedIn(open, mobile, DESKTOP);
     await page.goto(appUrl + '/page/AddFamilyMember/1');
     await expect.poll(() => topPageId(page)).toBe('add-family-member-page');
     const panel = page.locator('#add-family-member-page');
@@ -454,7 +432,5 @@ describe('the family members page', () => {
     );
     await panel.getByRole('button', { name: 'Close the add form' }).click();
     await expect.poll(() => panel.locator('form').count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,28 +1,10 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import { PRODUCTS, type ProductSeed } from '../server/src/db/catalogue';
-import {
-  appErrors,
-  DESKTOP,
-  launch,
-  openPage,
-  pathname,
-  PHONE,
-  screenshot,
-  settled,
-  TABLET,
-  topPage,
-} from './browser';
+import { DESKTOP, pathname, PHONE, screenshot, settled, TABLET, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const SIZES: [string, BrowserContextOptions][] = [
   ['phone', PHONE],
@@ -55,8 +37,12 @@ async function barShown(page: Page) {
 }
 
 /** Opens a product the way a customer does: categories, subcategory, then the product's card. */
-async function openProduct(options: BrowserContextOptions, product: ProductSeed): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openProduct(
+  open: OpenPage,
+  options: BrowserContextOptions,
+  product: ProductSeed,
+): Promise<Page> {
+  const page = await open(options);
   // The chat link leaves the app; its address is kept instead of being opened.
   await page.addInitScript(() => {
     const opened: unknown[][] = [];
@@ -81,14 +67,11 @@ const buttonTexts = (page: Page) => productPage(page).locator('.product-buttons 
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedLinks: unknown[][] }).openedLinks);
 
-async function close(page: Page) {
-  expect(appErrors(page)).toEqual([]);
-  await page.context().close();
-}
-
 describe.each(SIZES)('the product page on a %s', (size, options) => {
-  it('shows a priced product with its price under the name, the price tag and both buttons', async () => {
-    const page = await openProduct(options, PRICED);
+  it('shows a priced product with its price under the name, the price tag and both buttons', async ({
+    open,
+  }) => {
+    const page = await openProduct(open, options, PRICED);
     const shown = productPage(page);
     expect(await shown.locator('ion-title').textContent()).toBe(PRICED.subcategory);
     expect(await shown.getByText('₹1450.00', { exact: true }).isVisible()).toBe(true);
@@ -99,11 +82,12 @@ describe.each(SIZES)('the product page on a %s', (size, options) => {
     expect(await shown.getByText('Purity Guaranteed.', { exact: true }).isVisible()).toBe(true);
     expect(await shown.getByText('Shipping 24*7', { exact: true }).count()).toBe(1);
     await screenshot(page, `product-priced-${size}`);
-    await close(page);
   });
 
-  it('shows a product without a price with "Get a Quote" alone and a chat button that opens WhatsApp', async () => {
-    const page = await openProduct(options, UNPRICED);
+  it('shows a product without a price with "Get a Quote" alone and a chat button that opens WhatsApp', async ({
+    open,
+  }) => {
+    const page = await openProduct(open, options, UNPRICED);
     const shown = productPage(page);
     expect(await shown.locator('ion-title').textContent()).toBe(UNPRICED.subcategory);
     expect(await shown.getByText('₹0.00', { exact: true }).isVisible()).toBe(true);
@@ -121,11 +105,12 @@ describe.each(SIZES)('the product page on a %s', (size, options) => {
       `Hi, I am interested in ${UNPRICED.name}, ${UNPRICED.subcategory}, ${UNPRICED.category}. Please quote us the price.`,
     );
     expect(pathname(page)).toMatch(/^\/page\/ProductPage\//);
-    await close(page);
   });
 
-  it('takes the whole line out again with "UNDO", whatever its quantity, and "VIEW CART" opens the cart', async () => {
-    const page = await openProduct(options, PRICED);
+  it('takes the whole line out again with "UNDO", whatever its quantity, and "VIEW CART" opens the cart', async ({
+    open,
+  }) => {
+    const page = await openProduct(open, options, PRICED);
     const addToCart = productPage(page).getByRole('button', { name: 'Add to Cart' });
 
     await addToCart.click();
@@ -147,25 +132,22 @@ describe.each(SIZES)('the product page on a %s', (size, options) => {
     const cart = page.locator('#cart-page');
     await expect.poll(() => cart.locator('article').count()).toBe(1);
     expect(await cart.getByLabel(`Quantity of ${PRICED.name}`, { exact: true }).textContent()).toBe('1');
-    await close(page);
   });
 
-  it('opens the quote request with "Get a Quote" and the search with the search icon', async () => {
-    const page = await openProduct(options, PRICED);
+  it('opens the quote request with "Get a Quote" and the search with the search icon', async ({ open }) => {
+    const page = await openProduct(open, options, PRICED);
     await productPage(page).getByRole('button', { name: 'Get a Quote' }).click();
     await expect.poll(() => pathname(page)).toMatch(/^\/get-a-quote\/\d+$/);
     await page.goBack();
     await expect.poll(() => pathname(page)).toMatch(/^\/page\/ProductPage\//);
     await productPage(page).getByRole('button', { name: 'Search' }).click();
     await expect.poll(() => pathname(page)).toBe('/search');
-    await close(page);
   });
 });
 
-it('leaves a product page reopened without its product for the categories', async () => {
-  const page = await openPage(browser, PHONE);
+it('leaves a product page reopened without its product for the categories', async ({ open }) => {
+  const page = await open(PHONE);
   await page.goto('about:blank');
   await page.goto(`${appUrl}/page/ProductPage/999`);
   await expect.poll(() => pathname(page)).toBe('/products');
-  await close(page);
 });

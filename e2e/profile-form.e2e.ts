@@ -1,12 +1,9 @@
 import { crc32 } from 'node:zlib';
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import {
   animationsFinished,
-  appErrors,
   DESKTOP,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
@@ -14,6 +11,7 @@ import {
   TABLET,
   unhydratedIonicElements,
 } from './browser';
+import { it, type OpenPage } from './harness';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
 // The profile form as customers of its own use it: filling the four steps,
@@ -32,15 +30,13 @@ const CUSTOMERS = {
 } as const;
 const MiB2 = 2 * 1024 * 1024;
 
-let browser: Browser;
 let picture: Buffer;
 let cheque: Buffer;
 
-beforeAll(async () => {
-  browser = await launch();
+it.beforeAll(async ({ openShared }) => {
   for (const mobile of Object.values(CUSTOMERS)) await registerCustomer(mobile, PASSWORD, 'Kavya Iyer');
   // Small real pictures, drawn and encoded by the browser itself.
-  const page = await openPage(browser, DESKTOP);
+  const page = await openShared(DESKTOP);
   const encoded = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 48;
@@ -55,10 +51,7 @@ beforeAll(async () => {
   const bytesOf = (url: string) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
   picture = bytesOf(encoded.png);
   cheque = bytesOf(encoded.jpeg);
-  await page.context().close();
-});
-afterAll(async () => {
-  await browser?.close();
+  await page.close();
 });
 
 /** The PNG with a private chunk that pads it to exactly `size` bytes; browsers still draw it. */
@@ -86,8 +79,8 @@ const messageText = (page: Page) =>
 const buttonNamed = (page: Page, name: string) =>
   form(page).locator('.profile-form__buttons ion-button', { hasText: name });
 
-async function signedIn(options: BrowserContextOptions, mobile: string): Promise<Page> {
-  const page = await openPage(browser, options);
+async function signedIn(open: OpenPage, options: BrowserContextOptions, mobile: string): Promise<Page> {
+  const page = await open(options);
   await signIn(page, mobile, PASSWORD);
   return page;
 }
@@ -99,8 +92,8 @@ async function openForm(page: Page): Promise<void> {
   await expect.poll(() => form(page).locator('.profile-form').getAttribute('data-load')).toBe('done');
 }
 
-async function signedInForm(options: BrowserContextOptions, mobile: string): Promise<Page> {
-  const page = await signedIn(options, mobile);
+async function signedInForm(open: OpenPage, options: BrowserContextOptions, mobile: string): Promise<Page> {
+  const page = await signedIn(open, options, mobile);
   await openForm(page);
   return page;
 }
@@ -256,9 +249,9 @@ const shownPictures = (page: Page) =>
     );
 
 describe('filling the profile at phone size', () => {
-  it('saves all four steps and both pictures, and shows them again after a reload', async () => {
+  it('saves all four steps and both pictures, and shows them again after a reload', async ({ open }) => {
     const mobile = CUSTOMERS.journey;
-    const page = await signedInForm(PHONE, mobile);
+    const page = await signedInForm(open, PHONE, mobile);
     const editRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/edit_record')) editRequests.push(request.postData() ?? '');
@@ -426,17 +419,17 @@ describe('filling the profile at phone size', () => {
     await screenshot(page, 'profile-form-cheque-phone');
 
     expect(await unhydratedIonicElements(page)).toEqual([]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('checks and failures', () => {
-  it('stops at an empty City, says so under the field and in a message, and sends nothing', async () => {
+  it('stops at an empty City, says so under the field and in a message, and sends nothing', async ({
+    open,
+  }) => {
     const mobile = CUSTOMERS.cityEmpty;
     await editCustomer(mobile, { ...STORED_PROFILE, customer_city: '' });
     const before = await customerRecord(mobile);
-    const page = await signedInForm(PHONE, mobile);
+    const page = await signedInForm(open, PHONE, mobile);
     const editRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/edit_record')) editRequests.push(request.url());
@@ -476,12 +469,12 @@ describe('checks and failures', () => {
       customer_city: 'Nashik',
       customer_gender: 'Female',
     });
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('refuses a picture over 2 MiB and a file that is no picture, and keeps the one it had', async () => {
-    const page = await signedInForm(PHONE, CUSTOMERS.pictures);
+  it('refuses a picture over 2 MiB and a file that is no picture, and keeps the one it had', async ({
+    open,
+  }) => {
+    const page = await signedInForm(open, PHONE, CUSTOMERS.pictures);
     const pictureButton = form(page).getByRole('button', { name: 'Choose profile picture' });
     await choosePicture(page, pictureButton, pngFile(picture));
     await expect.poll(() => messageText(page)).toBe('Image uploaded successfully!');
@@ -524,14 +517,14 @@ describe('checks and failures', () => {
       .poll(() => form(page).getByRole('button', { name: 'Upload Cancelled Cheque' }).count())
       .toBe(1);
     expect(await progressText(page)).toBe(withCheque);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('reports a save that cannot reach the backend, keeps every value, and saves on the next try', async () => {
+  it('reports a save that cannot reach the backend, keeps every value, and saves on the next try', async ({
+    open,
+  }) => {
     const mobile = CUSTOMERS.saveFails;
     await editCustomer(mobile, STORED_PROFILE);
-    const page = await signedInForm(PHONE, mobile);
+    const page = await signedInForm(open, PHONE, mobile);
     await expect.poll(() => inputValue(page, 'UPI ID')).toBe('kavya@upi');
     await field(page, 'Name').fill('Kavya Sharma');
     await next(page, 1);
@@ -591,14 +584,12 @@ describe('checks and failures', () => {
       customer_anniversary: '',
       customer_image: '',
     });
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('asks for a stored date that cannot be read to be picked again before saving', async () => {
+  it('asks for a stored date that cannot be read to be picked again before saving', async ({ open }) => {
     const mobile = CUSTOMERS.badDate;
     // Signed in first: the sign-in itself reads the date of birth.
-    const page = await signedIn(PHONE, mobile);
+    const page = await signedIn(open, PHONE, mobile);
     await editCustomer(mobile, { ...STORED_PROFILE, customer_dob: '17th May 1992' });
     await openForm(page);
     await expect.poll(() => inputValue(page, 'Date of Birth')).toBe('17th May 1992');
@@ -621,15 +612,14 @@ describe('checks and failures', () => {
     await buttonNamed(page, 'Submit').click();
     await expect.poll(() => messageText(page)).toBe('Profile updated successfully!');
     expect((await customerRecord(mobile)).customer_dob).toBe(`${thisMonthDay(1)}T00:00:00.000`);
-    await page.context().close();
   });
 });
 
 describe('arrangements', () => {
-  it('has the sidebar beside the pages at desktop size, and moves to the step tapped', async () => {
+  it('has the sidebar beside the pages at desktop size, and moves to the step tapped', async ({ open }) => {
     const mobile = CUSTOMERS.wide;
     await editCustomer(mobile, STORED_PROFILE);
-    const page = await signedInForm(DESKTOP, mobile);
+    const page = await signedInForm(open, DESKTOP, mobile);
     const sidebar = form(page).locator('.profile-sidebar');
     expect(await sidebar.isVisible()).toBe(true);
     expect(await sidebar.locator('.profile-sidebar__title').textContent()).toBe('Profile Completion');
@@ -660,17 +650,16 @@ describe('arrangements', () => {
     await onStep(page, 3);
     expect(await buttonNamed(page, 'Submit').count()).toBe(1);
     expect(await sidebar.locator('[aria-current="step"]').textContent()).toBe('Review');
-    await page.context().close();
   });
 
-  it.each([
+  it.for([
     ['phone', PHONE, false],
     ['tablet', TABLET, true],
     ['desktop', DESKTOP, true],
-  ] as const)('draws step 1 and the review at %s size', async (name, options, sidebar) => {
+  ] as const)('draws step 1 and the review at %s size', async ([name, options, sidebar], { open }) => {
     const mobile = CUSTOMERS.shots;
     await editCustomer(mobile, STORED_PROFILE);
-    const page = await signedInForm(options, mobile);
+    const page = await signedInForm(open, options, mobile);
     await expect.poll(() => inputValue(page, 'Pincode')).toBe('422001');
     expect(await form(page).locator('.profile-sidebar').count()).toBe(sidebar ? 1 : 0);
     expect(await form(page).locator('ion-toolbar ion-title').textContent()).toBe('Complete Your Profile');
@@ -681,7 +670,5 @@ describe('arrangements', () => {
     await screenshot(page, `profile-form-bank-${name}`);
     await next(page, 3);
     await screenshot(page, `profile-form-review-${name}`);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,13 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject } from 'vitest';
 import {
   animationsFinished,
-  appErrors,
   DESKTOP,
   isCustomerRead,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
@@ -16,6 +13,7 @@ import {
   topPage,
   unhydratedIonicElements,
 } from './browser';
+import { it, type OpenPage } from './harness';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
 // The profile menu ("Profile & More", the home page's profile tab and
@@ -58,9 +56,7 @@ const COMPLETE_ROW = {
   customer_cancelled_cheque: CHEQUE,
 };
 
-let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
   for (const mobile of Object.values(CUSTOMERS)) await registerCustomer(mobile, PASSWORD, 'Meera Nair');
   await editCustomer(CUSTOMERS.withPicture, { customer_image: PICTURE });
   await editCustomer(CUSTOMERS.lostPicture, { customer_image: 'no-such-picture.png' });
@@ -71,9 +67,6 @@ beforeAll(async () => {
   await addMember(CUSTOMERS.complete, { name: 'Arjun', relation: 'Child', age: 9 });
   await addMember(CUSTOMERS.complete, { name: 'Lakshmi', relation: 'Parent', age: 63 });
 }, 120_000);
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function api(endpoint: string, body: unknown): Promise<Record<string, unknown>> {
   const answer = await fetch(`${appUrl}/api/${endpoint}`, {
@@ -139,8 +132,18 @@ async function shot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
-async function signedIn(mobile: string, options: BrowserContextOptions = PHONE): Promise<Page> {
-  const page = await openPage(browser, options);
+/** Waits for the page to draw two more frames: by then what a tap set off is rendered. */
+const framesDrawn = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+  );
+
+async function signedIn(
+  open: OpenPage,
+  mobile: string,
+  options: BrowserContextOptions = PHONE,
+): Promise<Page> {
+  const page = await open(options);
   await signIn(page, mobile, PASSWORD);
   return page;
 }
@@ -161,8 +164,8 @@ async function openProfileView(page: Page, { membersExpected = 0 } = {}) {
 }
 
 describe('the profile tab of the home page', () => {
-  it('shows the picture, the name and the menu, and the picture opens in a dialog', async () => {
-    const page = await signedIn(CUSTOMERS.withPicture);
+  it('shows the picture, the name and the menu, and the picture opens in a dialog', async ({ open }) => {
+    const page = await signedIn(open, CUSTOMERS.withPicture);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Setting' }).click();
     await expect.poll(() => menuPage(page).isVisible()).toBe(true);
     await expect.poll(() => menuPage(page).locator('.profile-page__name').textContent()).toBe('Meera Nair');
@@ -217,19 +220,17 @@ describe('the profile tab of the home page', () => {
 
     await page.keyboard.press('Escape');
     await expect.poll(() => dialogImage.isVisible()).toBe(false);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for<[string, string | null, string]>([
     ['Profile', '/customer', 'profile-form-page'],
     ['Transaction', '/transactions', 'transactions-page'],
     ['Change Password', null, 'change-password-page'],
     ['Settings', null, 'settings-page'],
     ['Share App', null, 'share-screen'],
     ['Help & Support', null, 'contact-us-screen'],
-  ])('"%s" opens its screen on top of the menu', async (title, path, pageId) => {
-    const page = await signedIn(CUSTOMERS.withPicture, DESKTOP);
+  ])('"%s" opens its screen on top of the menu', async ([title, path, pageId], { open }) => {
+    const page = await signedIn(open, CUSTOMERS.withPicture, DESKTOP);
     await openMenuPage(page);
     await menuCards(page).filter({ hasText: title }).click();
     if (path) await expect.poll(() => pathname(page)).toBe(path);
@@ -242,12 +243,10 @@ describe('the profile tab of the home page', () => {
         'Change Your Password',
       );
     }
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows the asset picture for a row without one, and a tap on it opens nothing', async () => {
-    const page = await signedIn(CUSTOMERS.noPicture);
+  it('shows the asset picture for a row without one, and a tap on it opens nothing', async ({ open }) => {
+    const page = await signedIn(open, CUSTOMERS.noPicture);
     await openMenuPage(page);
     await expect.poll(() => menuPage(page).locator('.profile-page__name').textContent()).toBe('Meera Nair');
     await expect
@@ -255,17 +254,16 @@ describe('the profile tab of the home page', () => {
       .toBe(`${appUrl}/assets/background.jpg`);
     expect(await menuPage(page).getByRole('button', { name: 'Show profile picture' }).count()).toBe(0);
     await circlePicture(page).click();
-    // Nothing to wait for: give a dialog the time it would take to show, then look.
-    await page.waitForTimeout(600);
+    // A dialog the tap opened would be in the page once the tap's frames are drawn, and risen once its animations end.
+    await framesDrawn(page);
+    await animationsFinished(page, { endless: false });
     expect(await page.locator('ion-modal').count()).toBe(0);
     expect(await topPageId(page)).toBe('profile-page');
     await shot(page, 'profile-menu-no-picture-phone');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('falls back to the asset picture when the stored picture cannot be loaded', async () => {
-    const page = await signedIn(CUSTOMERS.lostPicture);
+  it('falls back to the asset picture when the stored picture cannot be loaded', async ({ open }) => {
+    const page = await signedIn(open, CUSTOMERS.lostPicture);
     await openMenuPage(page);
     await expect
       .poll(() => circlePicture(page).evaluate((img: HTMLImageElement) => img.currentSrc))
@@ -276,12 +274,10 @@ describe('the profile tab of the home page', () => {
     await expect
       .poll(() => dialogImage.evaluate((img: HTMLImageElement) => img.currentSrc))
       .toBe(`${appUrl}/assets/background.jpg`);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows "Guest" for a row without customer_name', async () => {
-    const page = await signedIn(CUSTOMERS.noPicture);
+  it('shows "Guest" for a row without customer_name', async ({ open }) => {
+    const page = await signedIn(open, CUSTOMERS.noPicture);
     // The backend gives every column, so the row is answered here without its name.
     await page.route('**/api/get_table_data', async (route) => {
       if (!isCustomerRead(route.request())) return route.fallback();
@@ -294,12 +290,10 @@ describe('the profile tab of the home page', () => {
     await openMenuPage(page);
     await expect.poll(() => menuPage(page).locator('.profile-page__name').textContent()).toBe('Guest');
     expect(await menuCards(page).count()).toBe(6);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows "No data available" when the backend cannot be reached', async () => {
-    const page = await signedIn(CUSTOMERS.backendDown);
+  it('shows "No data available" when the backend cannot be reached', async ({ open }) => {
+    const page = await signedIn(open, CUSTOMERS.backendDown);
     // Only the read of the customer's row fails, as if the backend were down for it.
     await page.route('**/api/get_table_data', (route) =>
       isCustomerRead(route.request()) ? route.abort('connectionrefused') : route.fallback(),
@@ -310,16 +304,14 @@ describe('the profile tab of the home page', () => {
       .toBe('No data available');
     expect(await menuCards(page).count()).toBe(0);
     await shot(page, 'profile-menu-no-data-phone');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['tablet', TABLET],
     ['desktop', DESKTOP],
-  ])('lays the menu out on a %s', async (name, options) => {
-    const page = await signedIn(CUSTOMERS.withPicture, options);
+  ])('lays the menu out on a %s', async ([name, options], { open }) => {
+    const page = await signedIn(open, CUSTOMERS.withPicture, options);
     await openMenuPage(page);
     await expect.poll(() => menuCards(page).count()).toBe(6);
     const viewport = page.viewportSize()!;
@@ -336,14 +328,14 @@ describe('the profile tab of the home page', () => {
     }
     expect(new Set(boxes.map((b) => Math.round(b.right - b.left))).size).toBe(1);
     await shot(page, `profile-menu-${name}`);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the profile view', () => {
-  it('shows every value of a complete row, the cheque and the family members on a desktop', async () => {
-    const page = await signedIn(CUSTOMERS.complete, DESKTOP);
+  it('shows every value of a complete row, the cheque and the family members on a desktop', async ({
+    open,
+  }) => {
+    const page = await signedIn(open, CUSTOMERS.complete, DESKTOP);
     await openProfileView(page, { membersExpected: 2 });
     const view = profileView(page);
     expect(await view.locator('ion-title').textContent()).toBe('Profile');
@@ -418,12 +410,10 @@ describe('the profile view', () => {
     expect(await unhydratedIonicElements(page)).toEqual([]);
     await page.mouse.wheel(0, 2000);
     await shot(page, 'profile-view-desktop-scrolled');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('stands the cards in two columns from 1,400 points of grid and in one below', async () => {
-    const page = await signedIn(CUSTOMERS.complete, { viewport: { width: 1300, height: 900 } });
+  it('stands the cards in two columns from 1,400 points of grid and in one below', async ({ open }) => {
+    const page = await signedIn(open, CUSTOMERS.complete, { viewport: { width: 1300, height: 900 } });
     await openProfileView(page, { membersExpected: 2 });
     expect(await columns(page)).toBe('1');
     // What the frame and the column's padding take from the window.
@@ -436,15 +426,13 @@ describe('the profile view', () => {
     await expect.poll(() => gridWidth(page)).toBe(1399);
     await expect.poll(() => columns(page)).toBe('1');
     expect(await cardColumns(page)).toBe(1);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for<[string, BrowserContextOptions, { avatar: number; header: number; name: string }]>([
     ['phone', PHONE, { avatar: 80, header: 280, name: '20px' }],
     ['tablet', TABLET, { avatar: 100, header: 260, name: '24px' }],
-  ])('shows one column on a %s', async (name, options, sizes) => {
-    const page = await signedIn(CUSTOMERS.complete, options);
+  ])('shows one column on a %s', async ([name, options, sizes], { open }) => {
+    const page = await signedIn(open, CUSTOMERS.complete, options);
     await openProfileView(page, { membersExpected: 2 });
     await expect
       .poll(() => profileView(page).locator('.profile-glass__name').textContent())
@@ -467,12 +455,10 @@ describe('the profile view', () => {
       .locator('ion-content')
       .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
     await shot(page, `profile-view-${name}-scrolled`);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows empty values empty, "No image" without a cheque, and an empty members card', async () => {
-    const page = await signedIn(CUSTOMERS.sparse);
+  it('shows empty values empty, "No image" without a cheque, and an empty members card', async ({ open }) => {
+    const page = await signedIn(open, CUSTOMERS.sparse);
     await openProfileView(page);
     await expect.poll(() => profileView(page).locator('.profile-glass__name').textContent()).toBe('Ravi');
     expect(await items(card(page, 'Personal'))).toEqual([
@@ -488,23 +474,21 @@ describe('the profile view', () => {
     ]);
     expect(await profileView(page).getByText('Not provided').count()).toBe(0);
     expect(await card(page, 'Family Members').getByRole('listitem').count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('says "Error loading image" for a cheque that cannot be loaded', async () => {
-    const page = await signedIn(CUSTOMERS.lostCheque);
+  it('says "Error loading image" for a cheque that cannot be loaded', async ({ open }) => {
+    const page = await signedIn(open, CUSTOMERS.lostCheque);
     await openProfileView(page);
     await expect
       .poll(() => items(card(page, 'Additional')).then((texts) => texts[3]))
       .toBe('Cancelled Cheque\nError loading image');
     expect(await card(page, 'Additional').getByRole('img').count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows "Not provided" for the keys a row lacks and "Loading..." for a row without a name', async () => {
-    const page = await signedIn(CUSTOMERS.keysMissing);
+  it('shows "Not provided" for the keys a row lacks and "Loading..." for a row without a name', async ({
+    open,
+  }) => {
+    const page = await signedIn(open, CUSTOMERS.keysMissing);
     // The backend gives every column; the answer is cut down here to a row that lacks some.
     await page.route('**/api/get_table_data', async (route) => {
       if (!isCustomerRead(route.request())) return route.fallback();
@@ -528,12 +512,12 @@ describe('the profile view', () => {
       'UPI ID\n',
       'Cancelled Cheque\nNo image',
     ]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows "Loading..." and "Not provided" everywhere when the backend cannot be reached', async () => {
-    const page = await signedIn(CUSTOMERS.complete);
+  it('shows "Loading..." and "Not provided" everywhere when the backend cannot be reached', async ({
+    open,
+  }) => {
+    const page = await signedIn(open, CUSTOMERS.complete);
     // Both reads of the view fail, as if the backend were down.
     await page.route('**/api/get_table_data', (route) => route.abort('connectionrefused'));
     await page.goto(appUrl + '/profile');
@@ -554,21 +538,17 @@ describe('the profile view', () => {
     ]);
     expect(await card(page, 'Family Members').getByRole('listitem').count()).toBe(0);
     await shot(page, 'profile-view-backend-down-phone');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for<[string, string | null, string]>([
     ['Edit Profile', '/customer', 'profile-form-page'],
     ['Add Family Member', null, 'add-family-member-page'],
-  ])('"%s" opens its screen on top', async (label, path, pageId) => {
-    const page = await signedIn(CUSTOMERS.complete);
+  ])('"%s" opens its screen on top', async ([label, path, pageId], { open }) => {
+    const page = await signedIn(open, CUSTOMERS.complete);
     await openProfileView(page, { membersExpected: 2 });
     await profileView(page).getByRole('button', { name: label }).click();
     if (path) await expect.poll(() => pathname(page)).toBe(path);
     await expect.poll(() => topPageId(page), { timeout: 10_000 }).toBe(pageId);
     expect(await page.locator('ion-router-outlet > #profile-view').count()).toBe(1);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,19 +1,9 @@
-import type { Browser, BrowserContextOptions, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, inject } from 'vitest';
 import { encryptPassword } from '../server/src/db/seed';
 import { loadDotEnv } from '../server/src/settings';
-import {
-  appErrors,
-  DESKTOP,
-  isCustomerRead,
-  launch,
-  openPage,
-  PHONE,
-  recordMessages,
-  screenshot,
-  TABLET,
-  topPage,
-} from './browser';
+import { DESKTOP, isCustomerRead, PHONE, recordMessages, screenshot, TABLET, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 loadDotEnv();
 const appUrl = inject('appUrl');
@@ -78,16 +68,10 @@ async function loginRows(mobile: string, password: string): Promise<Record<strin
   return answer.response.Records as Record<string, unknown>[];
 }
 
-let browser: Browser;
-
 beforeAll(async () => {
-  browser = await launch();
   await Promise.all(
     [JOURNEY_PHONE, JOURNEY_DESKTOP, JOURNEY_TABLET, FAILURES, RESEND].map((n) => register(n, OLD_PASSWORD)),
   );
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const topId = (page: Page) => topPage(page).getAttribute('id');
@@ -104,8 +88,8 @@ const otpPage = (page: Page) => page.locator('#forgot-password-otp-page');
 const AFTER_SEND = { timeout: 20_000 };
 
 /** The forgot-password screen opened by its address, as a page pushed without arguments. */
-async function openRecovery(options: BrowserContextOptions = PHONE): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openRecovery(open: OpenPage, options: BrowserContextOptions = PHONE): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await page.goto(appUrl + '/page/ForgotPasswordPage/x');
   await expect.poll(() => topId(page)).toBe('forgot-password-page');
@@ -123,6 +107,19 @@ function backendRequests(page: Page): { endpoint: string; body: unknown }[] {
   return seen;
 }
 
+/**
+ * Waits for the ripple of a press on the screen's submit button to fade. The
+ * ripple is drawn in the button's shadow root, where `document.getAnimations()`
+ * does not see it, in the frame after the press, and removed once it faded.
+ */
+async function submitRippleFaded(page: Page) {
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  const ripple = forgotPage(page).locator('ion-button.recovery-card__submit .ripple-effect');
+  await expect.poll(() => ripple.count()).toBe(0);
+}
+
 async function typeOtp(page: Page, code: string) {
   const entry = otpPage(page).getByLabel('One-time password');
   await entry.fill('');
@@ -130,8 +127,8 @@ async function typeOtp(page: Page, code: string) {
 }
 
 describe('the forgot-password screen', () => {
-  it('checks the field in order and sends nothing while it fails', async () => {
-    const page = await openRecovery();
+  it('checks the field in order and sends nothing while it fails', async ({ open }) => {
+    const page = await openRecovery(open);
     const requests = backendRequests(page);
     const card = forgotPage(page);
     expect(await card.locator('h1').textContent()).toBe('Forgot Password');
@@ -164,13 +161,11 @@ describe('the forgot-password screen', () => {
     await forgotPage(page).getByRole('button', { name: 'Back to Login' }).click();
     await expect.poll(() => topId(page)).toBe('login-page');
     await expect.poll(() => forgotPage(page).count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('sends an unregistered number to sign-up, leaving nothing to go back to', async () => {
+  it('sends an unregistered number to sign-up, leaving nothing to go back to', async ({ open }) => {
     expect(await loginRows(UNREGISTERED, OLD_PASSWORD)).toEqual([]);
-    const page = await openRecovery();
+    const page = await openRecovery(open);
     const requests = backendRequests(page);
     const messages = await recordMessages(page);
     await phoneField(page).fill(UNREGISTERED);
@@ -179,7 +174,7 @@ describe('the forgot-password screen', () => {
     expect(await phoneField(page).isDisabled()).toBe(true);
     expect(await forgotPage(page).getByRole('button', { name: 'Back to Login' }).isDisabled()).toBe(true);
     expect(await forgotPage(page).locator('.recovery-card__submit ion-spinner').count()).toBe(1);
-    await page.waitForTimeout(600); // let the press's ripple fade before the picture
+    await submitRippleFaded(page);
     await screenshot(page, 'recovery-busy-phone');
 
     await expect.poll(() => topId(page), AFTER_SEND).toBe('signup-page');
@@ -189,8 +184,6 @@ describe('the forgot-password screen', () => {
     expect(requests.some(({ body }) => (body as { otp?: string } | null)?.otp === 'true')).toBe(false);
     await page.goBack();
     await expect.poll(() => forgotPage(page).count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   type Failure = (route: Route) => Promise<void>;
@@ -214,7 +207,7 @@ describe('the forgot-password screen', () => {
     (route.request().postDataJSON() as { otp?: string } | null)?.otp === 'true';
   const customerRead = (route: Route) => isCustomerRead(route.request());
 
-  it.each([
+  it.for<[string, (route: Route) => boolean, Failure, string]>([
     [
       'every request fails to connect',
       everyRequest,
@@ -260,8 +253,8 @@ describe('the forgot-password screen', () => {
     ],
   ])(
     'stays with its message when %s, busy cleared and the number kept',
-    async (_case, hit, fail, message) => {
-      const page = await openRecovery();
+    async ([, hit, fail, message], { open }) => {
+      const page = await openRecovery(open);
       await page.route('**/api/**', (route) => (hit(route) ? fail(route) : route.continue()));
       await phoneField(page).fill(FAILURES);
       await sendButton(page).click();
@@ -272,15 +265,13 @@ describe('the forgot-password screen', () => {
       expect(await phoneField(page).inputValue()).toBe(FAILURES);
       expect(await topId(page)).toBe('forgot-password-page');
       expect(await otpPage(page).count()).toBe(0);
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 });
 
 describe('the OTP screen', () => {
-  it('refuses a wrong code and returns to the number on Resend', async () => {
-    const page = await openRecovery();
+  it('refuses a wrong code and returns to the number on Resend', async ({ open }) => {
+    const page = await openRecovery(open);
     await phoneField(page).fill(RESEND);
     await sendButton(page).click();
     await expect.poll(() => topId(page), AFTER_SEND).toBe('forgot-password-otp-page');
@@ -307,18 +298,16 @@ describe('the OTP screen', () => {
     await expect.poll(() => topId(page)).toBe('forgot-password-page');
     expect(await phoneField(page).inputValue()).toBe(RESEND);
     expect(await sendButton(page).isDisabled()).toBe(false);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for([
     ['phone', PHONE, JOURNEY_PHONE, 'Fresh#456'],
     ['tablet', TABLET, JOURNEY_TABLET, 'Third~246'],
     ['desktop', DESKTOP, JOURNEY_DESKTOP, 'Other$789'],
-  ])(
+  ] as const)(
     'on a %s leads with the right code to a new password that signs in',
-    async (name, options, mobile, newPassword) => {
-      const page = await openRecovery(options);
+    async ([name, options, mobile, newPassword], { open }) => {
+      const page = await openRecovery(open, options);
       await screenshot(page, `recovery-forgot-${name}`);
       await phoneField(page).fill(mobile);
       await sendButton(page).click();
@@ -351,8 +340,6 @@ describe('the OTP screen', () => {
       const rows = await loginRows(mobile, newPassword);
       expect(rows.map((row) => row.customer_contact)).toEqual([mobile]);
       expect(await loginRows(mobile, OLD_PASSWORD)).toEqual([]);
-      expect(appErrors(page)).toEqual([]);
-      await page.context().close();
     },
   );
 });

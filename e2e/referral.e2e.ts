@@ -1,19 +1,8 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject } from 'vitest';
 import { config } from '@/config';
-import {
-  appErrors,
-  DESKTOP,
-  isCustomerRead,
-  launch,
-  openPage,
-  pathname,
-  PHONE,
-  screenshot,
-  settled,
-  signIn,
-  TABLET,
-} from './browser';
+import { DESKTOP, isCustomerRead, pathname, PHONE, screenshot, settled, signIn, TABLET } from './browser';
+import { it, type OpenPage } from './harness';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
 // "Share App": the referral code read once from the customer's row and kept,
@@ -29,17 +18,11 @@ const CUSTOMERS = {
 type Customer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
 const ids: Record<string, number> = {};
 
-let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
   for (const [key, customer] of Object.entries(CUSTOMERS)) {
     ids[key] = await registerCustomer(customer.mobile, customer.password, customer.name);
   }
 });
-afterAll(async () => {
-  await browser?.close();
-});
-
 const share = (page: Page) => page.locator('#share-screen');
 const bar = (page: Page) => page.locator('ion-toast.message-bar');
 const shownCode = (page: Page) => share(page).getByTestId('referral-code').textContent();
@@ -53,8 +36,8 @@ function countCustomerReads(page: Page): { count: number } {
   return reads;
 }
 
-async function signedIn(options: BrowserContextOptions, customer: Customer): Promise<Page> {
-  const page = await openPage(browser, options);
+async function signedIn(open: OpenPage, options: BrowserContextOptions, customer: Customer): Promise<Page> {
+  const page = await open(options);
   // The share link leaves the app; its address is kept instead of being opened.
   await page.addInitScript(() => {
     const opened: unknown[][] = [];
@@ -95,18 +78,13 @@ const expectedLink = (code: string) => {
   return `${config.whatsappShareUrl}/?text=${encodeURIComponent(text)}`;
 };
 
-async function close(page: Page) {
-  expect(appErrors(page)).toEqual([]);
-  await page.context().close();
-}
-
 describe('the referral code', () => {
-  it('is read from the customer’s row once, then kept for every later opening', async () => {
+  it('is read from the customer’s row once, then kept for every later opening', async ({ open }) => {
     const customer = CUSTOMERS.first;
     const code = (await customerRecord(customer.mobile)).customer_code!;
     // The store gives every new customer the code TLV and the customer's id.
     expect(code).toBe(`TLV${ids.first}`);
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     await openMenu(page);
     const reads = countCustomerReads(page);
 
@@ -122,13 +100,14 @@ describe('the referral code', () => {
     await page.goto(appUrl + '/page/ShareScreen/1');
     await expect.poll(() => shownCode(page)).toBe(code);
     expect(reads.count).toBe(1);
-    await close(page);
   });
 
-  it('is shown as its decimal text when it is a number, and an empty code is read again at the next opening', async () => {
+  it('is shown as its decimal text when it is a number, and an empty code is read again at the next opening', async ({
+    open,
+  }) => {
     const customer = CUSTOMERS.empty;
     await editCustomer(customer.mobile, { customer_code: '' });
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     const reads = countCustomerReads(page);
     await page.goto(appUrl + '/page/ShareScreen/1');
     await expect.poll(() => reads.count).toBe(1);
@@ -142,14 +121,13 @@ describe('the referral code', () => {
     await page.goto(appUrl + '/page/ShareScreen/3');
     await expect.poll(() => shownCode(page)).toBe('40172');
     expect(reads.count).toBe(2);
-    await close(page);
   });
 });
 
 describe('copying and sharing', () => {
-  it('puts the code on the clipboard and says so', async () => {
+  it('puts the code on the clipboard and says so', async ({ open }) => {
     const customer = CUSTOMERS.copy;
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
     await page.goto(appUrl + '/page/ShareScreen/1');
     const code = `TLV${ids.copy}`;
@@ -159,15 +137,14 @@ describe('copying and sharing', () => {
     await expect.poll(() => bar(page).getByText('Referral code copied to clipboard').isVisible()).toBe(true);
     expect(await bar(page).getAttribute('class')).toContain('message-bar-success');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
-    await close(page);
   });
 
-  it.each<[string, BrowserContextOptions]>([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['desktop', DESKTOP],
-  ])('opens WhatsApp with the invitation for the code shown (%s)', async (_size, options) => {
+  ])('opens WhatsApp with the invitation for the code shown (%s)', async ([_size, options], { open }) => {
     const customer = CUSTOMERS.share;
-    const page = await signedIn(options, customer);
+    const page = await signedIn(open, options, customer);
     await page.goto(appUrl + '/page/ShareScreen/1');
     const code = `TLV${ids.share}`;
     await expect.poll(() => shownCode(page)).toBe(code);
@@ -177,19 +154,18 @@ describe('copying and sharing', () => {
     expect(address).toBe(expectedLink(code));
     expect(address).toContain('%0A%0ADownload%20now%3A%0A%F0%9F%93%B1%20Android%3A%20');
     expect(target).toBe('_blank');
-    await close(page);
   });
 });
 
 describe('the layout', () => {
-  it.each<[string, BrowserContextOptions, boolean]>([
+  it.for<[string, BrowserContextOptions, boolean]>([
     ['phone', PHONE, false],
     ['600 wide', { viewport: { width: 600, height: 900 } }, false],
     ['601 wide', { viewport: { width: 601, height: 900 } }, true],
     ['tablet', TABLET, true],
     ['desktop', DESKTOP, true],
-  ])('on a %s', async (size, options, wide) => {
-    const page = await signedIn(options, CUSTOMERS.share);
+  ])('on a %s', async ([size, options, wide], { open }) => {
+    const page = await signedIn(open, options, CUSTOMERS.share);
     await openMenu(page);
     await openShareFromMenu(page);
     await expect.poll(() => shownCode(page)).toBe(`TLV${ids.share}`);
@@ -215,6 +191,5 @@ describe('the layout', () => {
       expect(via!.y).toBeGreaterThan(label!.y);
     }
     await screenshot(page, `share-${size.replace(' ', '-')}`);
-    await close(page);
   });
 });

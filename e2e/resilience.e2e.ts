@@ -1,19 +1,14 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { Browser, BrowserContextOptions, Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect as sharedExpect, inject, it, type ExpectStatic } from 'vitest';
+import type { BrowserContextOptions, Locator, Page, Request, Route } from 'playwright-core';
+import { describe, expect as sharedExpect, inject, type ExpectStatic } from 'vitest';
+import { CartProvider } from '@/cart/CartProvider';
+import { config } from '@/config';
+import { memoryStorage } from '@/platform/preferences';
+import { SessionStore } from '@/session/sessionStore';
 import { CATEGORIES, PRODUCTS, SUBCATEGORIES } from '../server/src/db/catalogue';
 import { DEMO_CUSTOMER } from '../server/src/db/seed';
-import {
-  appErrors,
-  DESKTOP,
-  launch,
-  openPage,
-  pathname,
-  PHONE,
-  screenshot,
-  submitLogin,
-  topPage,
-} from './browser';
+import { DESKTOP, pathname, PHONE, screenshot, submitLogin, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 // Every screen that shows the store's data, opened while its reads fail: the
 // backend answering 500, a body that is no JSON, JSON of the wrong shape (the
@@ -89,32 +84,38 @@ const FAULTS: Fault[] = [
 ];
 
 const _answered = new WeakMap<Page, number>();
-/** How many backend reads the fault has answered on the page so far. */
+/** How many of the fault's answers to backend reads have reached the page so far. */
 const faultAnswers = (page: Page) => _answered.get(page) ?? 0;
 
 async function injectFault(page: Page, fault: Fault, reads: readonly Reads[] = ['api', 'pictures']) {
+  // An answer counts once the page has all of it, or has seen its request fail: a
+  // route settles as soon as the answer is handed over, before the page has it.
+  const answered = new WeakSet<Request>();
+  const reached = (request: Request) => {
+    if (answered.has(request)) _answered.set(page, faultAnswers(page) + 1);
+  };
+  page.on('requestfinished', reached);
+  page.on('requestfailed', reached);
   const counted = (answer: (route: Route) => Promise<void>) => async (route: Route) => {
+    answered.add(route.request());
     await answer(route);
-    _answered.set(page, faultAnswers(page) + 1);
   };
   if (reads.includes('api')) await page.route('**/api/**', counted(fault.api));
   // "/images/" and "/admin/images/": the catalogue's pictures and the customer's own.
   if (reads.includes('pictures')) await page.route('**/images/**', counted(fault.picture));
 }
 
-/** Waits until the fault has answered the screen's read, and a moment more for the screen to take it in. */
+/**
+ * Waits until an answer of the fault has reached the page, and then for two
+ * frames: the screen's handling of the answer, the state it sets and the render
+ * that follows all run before the page draws again.
+ */
 async function readAnswered(page: Page) {
   await expect.poll(() => faultAnswers(page)).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+  );
 }
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 // --- where things are --------------------------------------------------------------------------
 
@@ -220,18 +221,34 @@ async function back(page: Page) {
 
 const GOLD_PRODUCT = PRODUCTS.find((p) => p.subcategory === 'Gold Jewellery' && p.price > 0)!;
 
+/** The lines of the cart that the session store has saved in the browser's storage, read with the app's key. */
+async function savedCart(page: Page) {
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key) ?? '']),
+    ),
+  );
+  const text = await (await SessionStore.open(memoryStorage(stored), config.sessionKey)).getText('cart');
+  return [...CartProvider.decode(text ?? '{}').values()].map((line) => ({
+    name: line.product.name,
+    quantity: line.quantity,
+  }));
+}
+
 type SavedState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 let _states: Promise<{ signedIn: SavedState; withCart: SavedState }> | undefined;
 
 /**
  * The demo customer signed in through the real backend, once for the whole
- * file (polls need a test around them, so the first case makes it); every case
- * starts from it in a context of its own. The second state also holds one
- * product in the cart.
+ * file (polls need a test around them, so the first case makes it, with the
+ * file's opener); every case starts from it in a context of its own. The
+ * second state also holds one product in the cart.
  */
-function savedStates() {
+function savedStates(openShared: OpenPage) {
   _states ??= (async () => {
-    const page = await openPage(browser, PHONE);
+    const page = await openShared(PHONE);
     await submitLogin(page, DEMO.mobile, DEMO.password);
     await homeReady(page);
     const signedIn = await page.context().storageState();
@@ -240,10 +257,11 @@ function savedStates() {
     await expect.poll(() => topId(page)).toBe('product-page');
     await top(page).getByRole('button', { name: 'Add to Cart' }).click();
     await expect.poll(() => messageBars(page).allTextContents()).toContain('Added to Cart!');
-    // The cart saves itself without being waited for; give the write its moment.
-    await page.waitForTimeout(500);
+    // The cart saves itself without being waited for: the state is taken once the write has landed.
+    await expect.poll(() => savedCart(page)).toEqual([{ name: GOLD_PRODUCT.name, quantity: 1 }]);
     const withCart = await page.context().storageState();
-    await page.context().close();
+    // Its part is done; the file's opener still checks it for errors when the file ends.
+    await page.close();
     return { signedIn, withCart };
   })();
   return _states;
@@ -748,6 +766,9 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
       expect(await field('Contact').inputValue()).toBe(DEMO_CUSTOMER.mobile);
       await readAnswered(page);
+      await expect
+        .poll(() => screen.locator('.profile-form[data-load]').getAttribute('data-load'))
+        .toBe('done');
       expect(await field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
       for (const label of ['Address', 'City', 'PAN', 'UPI ID'])
         expect(await field(label).inputValue()).toBe('');
@@ -897,10 +918,10 @@ async function reloadShowsPage(page: Page) {
 }
 
 describe.concurrent.each(SCREENS)('$name', (screenCase) => {
-  it.for(FAULTS)('when the backend $name', (fault, context) =>
-    runningCase.run(context.expect, async () => {
-      const states = await savedStates();
-      const page = await openPage(browser, {
+  it.for(FAULTS)('when the backend $name', (fault, { open, openShared, expect: ownExpect }) =>
+    runningCase.run(ownExpect, async () => {
+      const states = await savedStates(openShared);
+      const page = await open({
         ...(screenCase.size ?? PHONE),
         storageState: screenCase.state === 'with cart' ? states.withCart : states.signedIn,
       });
@@ -922,9 +943,7 @@ describe.concurrent.each(SCREENS)('$name', (screenCase) => {
       await page.unrouteAll({ behavior: 'wait' });
       await screenCase.leave(page);
       expect(await page.locator('#error-page').count()).toBe(0);
-      expect(appErrors(page)).toEqual([]);
       expect(rejections).toEqual([]);
-      await page.context().close();
     }),
   );
 });

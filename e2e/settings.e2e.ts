@@ -1,15 +1,12 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject } from 'vitest';
 import { config } from '@/config';
 import { memoryStorage } from '@/platform/preferences';
 import { SessionStore } from '@/session/sessionStore';
 import { FAQ_PANELS } from '@/screens/faq/faqPanels';
 import { PAGES } from '../server/src/db/pages';
 import {
-  appErrors,
   DESKTOP,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
@@ -19,6 +16,7 @@ import {
   topPage,
   unhydratedIonicElements,
 } from './browser';
+import { it, type OpenPage } from './harness';
 import { customerRows, registerCustomer } from './store';
 
 // Settings as a signed-in customer reaches them from the profile tab: its
@@ -43,28 +41,23 @@ type Customer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
 const storePage = (id: number) => PAGES.find((p) => p.page_id === id)!;
 const heading = (id: number) => /<h2>(.*?)<\/h2>/.exec(storePage(id).page_description)![1];
 
-let browser: Browser;
 beforeAll(async () => {
-  browser = await launch();
   for (const { mobile, name } of Object.values(CUSTOMERS)) await registerCustomer(mobile, PASSWORD, name);
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const topId = (page: Page) => topPage(page).getAttribute('id');
 const legalTitle = (page: Page) => page.locator('#legal-page .settings-app-bar__title');
 const legalHtml = (page: Page) => page.locator('#legal-page .legal-html');
 
-async function openApp(options: BrowserContextOptions, path: string): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openApp(open: OpenPage, options: BrowserContextOptions, path: string): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await page.goto(appUrl + path);
   return page;
 }
 
-async function signedIn(options: BrowserContextOptions, customer: Customer): Promise<Page> {
-  const page = await openApp(options, '/login');
+async function signedIn(open: OpenPage, options: BrowserContextOptions, customer: Customer): Promise<Page> {
+  const page = await openApp(open, options, '/login');
   await signIn(page, customer.mobile, PASSWORD);
   return page;
 }
@@ -108,8 +101,8 @@ const storedEntryCount = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')).length);
 
 describe('the settings page', () => {
-  it('is reached from the profile tab, and each tile opens its page and comes back', async () => {
-    const page = await signedIn(PHONE, CUSTOMERS.tiles);
+  it('is reached from the profile tab, and each tile opens its page and comes back', async ({ open }) => {
+    const page = await signedIn(open, PHONE, CUSTOMERS.tiles);
     await openSettingsFromHome(page);
     const settings = page.locator('#settings-page');
     expect(await settings.locator('.settings-app-bar__title').textContent()).toBe('Settings');
@@ -152,26 +145,22 @@ describe('the settings page', () => {
     expect(pathname(page)).toBe('/delete-account');
     await tapBack(page);
     await expect.poll(() => topId(page)).toBe('settings-page');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('is reached from "/settings", the profile menu on its own page', async () => {
-    const page = await signedIn(DESKTOP, CUSTOMERS.settingsRoute);
+  it('is reached from "/settings", the profile menu on its own page', async ({ open }) => {
+    const page = await signedIn(open, DESKTOP, CUSTOMERS.settingsRoute);
     await page.goto(appUrl + '/settings');
     await chooseSettings(page, topPage(page));
     // The browser's Back goes down the stack to the profile menu.
     await page.goBack();
     await expect.poll(() => pathname(page)).toBe('/settings');
     await expect.poll(() => topPage(page).locator('button.profile-menu__card').count()).toBeGreaterThan(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the content pages', () => {
-  it('opens the four legal rows on the store pages they name, as the store wrote them', async () => {
-    const page = await signedIn(PHONE, CUSTOMERS.legal);
+  it('opens the four legal rows on the store pages they name, as the store wrote them', async ({ open }) => {
+    const page = await signedIn(open, PHONE, CUSTOMERS.legal);
     await openSettingsFromHome(page);
     await tile(page, 'Legal & About').click();
     await expect.poll(() => topId(page)).toBe('legal-about-page');
@@ -198,12 +187,10 @@ describe('the content pages', () => {
       await tapBack(page);
       await expect.poll(() => topId(page)).toBe('legal-about-page');
     }
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('opens each content route by its address, for a guest too', async () => {
-    const page = await openApp(PHONE, '/');
+  it('opens each content route by its address, for a guest too', async ({ open }) => {
+    const page = await openApp(open, PHONE, '/');
     for (const [route, title, id] of [
       ['/privacy-policy', 'Privacy Policy', 1],
       ['/terms-and-conditions', 'Terms and Conditions', 2],
@@ -220,12 +207,12 @@ describe('the content pages', () => {
       // Opened by its address, there is nothing to go back to.
       expect(await page.locator('#legal-page').getByRole('button', { name: 'Back' }).count()).toBe(0);
     }
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('offers "Please Reload Network Issue" when the store fails, and the button loads the page', async () => {
-    const page = await openPage(browser, PHONE);
+  it('offers "Please Reload Network Issue" when the store fails, and the button loads the page', async ({
+    open,
+  }) => {
+    const page = await open(PHONE);
     let failing = true;
     await page.route('**/api/get_table_data', (route) =>
       failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
@@ -242,12 +229,10 @@ describe('the content pages', () => {
     await reload.click();
     await expect.poll(() => legalHtml(page).innerHTML()).toBe(storePage(3).page_description);
     expect(await reload.count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('reloads on pull-to-refresh and shows the new answer', async () => {
-    const page = await openApp(PHONE, '/about-us');
+  it('reloads on pull-to-refresh and shows the new answer', async ({ open }) => {
+    const page = await openApp(open, PHONE, '/about-us');
     await expect.poll(() => legalHtml(page).innerHTML()).toBe(storePage(4).page_description);
     let reads = 0;
     // The store edits the page meanwhile: the next read answers with the new text.
@@ -273,18 +258,15 @@ describe('the content pages', () => {
     await expect
       .poll(() => legalHtml(page).innerHTML())
       .toBe(`${storePage(4).page_description}<p>Open on Sundays too.</p>`);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('notification settings', () => {
+  const toggles = (page: Page) => page.locator('#notification-settings-page ion-toggle');
   const switches = (page: Page) =>
-    page
-      .locator('#notification-settings-page ion-toggle')
-      .evaluateAll((toggles) =>
-        toggles.map((toggle) => [toggle.textContent?.trim(), (toggle as HTMLInputElement).checked]),
-      );
+    toggles(page).evaluateAll((toggles) =>
+      toggles.map((toggle) => [toggle.textContent?.trim(), (toggle as HTMLInputElement).checked]),
+    );
   const ALL_ON = [
     ['My orders', true],
     ['Reminders', true],
@@ -293,8 +275,32 @@ describe('notification settings', () => {
     ['Updates', true],
   ];
 
-  it('turns "Reminders" off alone, and opens with all five on again', async () => {
-    const page = await signedIn(PHONE, CUSTOMERS.notifications);
+  /**
+   * Waits for every switch to be drawn as it stands. A switch draws a change
+   * on a frame after it takes it, and slides its handle inside its shadow root,
+   * whose animations the document's own list leaves out.
+   */
+  async function switchesDrawn(page: Page) {
+    await expect
+      .poll(() =>
+        toggles(page).evaluateAll((all) =>
+          all.every(
+            (toggle) => toggle.classList.contains('toggle-checked') === (toggle as HTMLInputElement).checked,
+          ),
+        ),
+      )
+      .toBe(true);
+    await toggles(page).evaluateAll((all) =>
+      Promise.all(
+        all
+          .flatMap((toggle) => toggle.shadowRoot?.getAnimations() ?? [])
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+  }
+
+  it('turns "Reminders" off alone, and opens with all five on again', async ({ open }) => {
+    const page = await signedIn(open, PHONE, CUSTOMERS.notifications);
     await openSettingsFromHome(page);
     await tile(page, 'Notifications').click();
     await expect.poll(() => topId(page)).toBe('notification-settings-page');
@@ -306,7 +312,7 @@ describe('notification settings', () => {
       .poll(() => switches(page))
       .toEqual(ALL_ON.map(([topic, on]) => [topic, topic === 'Reminders' ? false : on]));
     await settled(page);
-    await page.waitForTimeout(500); // the switch's slide runs inside its shadow root, out of the page's reach
+    await switchesDrawn(page);
     await screenshot(page, 'notifications-phone');
     expect(await unhydratedIonicElements(page)).toEqual([]);
 
@@ -315,14 +321,12 @@ describe('notification settings', () => {
     await tile(page, 'Notifications').click();
     await expect.poll(() => topId(page)).toBe('notification-settings-page');
     await expect.poll(() => switches(page)).toEqual(ALL_ON);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the FAQ page', () => {
-  it('lists the six questions collapsed and keeps two open at once', async () => {
-    const page = await openApp(PHONE, '/faq');
+  it('lists the six questions collapsed and keeps two open at once', async ({ open }) => {
+    const page = await openApp(open, PHONE, '/faq');
     const faq = page.locator('#faq-page');
     await expect
       .poll(() => faq.locator('.faq-panel__question').allTextContents())
@@ -348,8 +352,6 @@ describe('the FAQ page', () => {
     await faq.getByText('HOW CAN I CHANGE MY SHIPPING ADDRESS?').click();
     await expect.poll(() => answers.nth(0).isVisible()).toBe(false);
     expect(await answers.nth(1).isVisible()).toBe(true);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -362,9 +364,11 @@ describe('the account-deletion request', () => {
   const messageBar = (page: Page) => page.locator('ion-toast.message-bar').last();
   const messageText = (page: Page) => messageBar(page).locator('.toast-message').textContent();
 
-  it('files a "Delete Account" request with the name, phone and reason, and the customer stays signed in', async () => {
+  it('files a "Delete Account" request with the name, phone and reason, and the customer stays signed in', async ({
+    open,
+  }) => {
     const customer = CUSTOMERS.deletion;
-    const page = await signedIn(PHONE, customer);
+    const page = await signedIn(open, PHONE, customer);
     await openSettingsFromHome(page);
     await tile(page, 'Delete Account').click();
     await expect.poll(() => topId(page)).toBe('delete-account-page');
@@ -424,8 +428,6 @@ describe('the account-deletion request', () => {
     await home.locator('nav.bottom-bar').getByRole('button', { name: 'Setting', exact: true }).click();
     await chooseSettings(page, home);
     expect(await page.locator('ion-alert').count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -439,8 +441,10 @@ describe('signing out', () => {
     await expect.poll(() => topId(page)).not.toBe('settings-page');
   }
 
-  it('empties the cart and the session, goes to "/welcome", and Back brings no signed-in screen', async () => {
-    const shopping = await signedIn(PHONE, CUSTOMERS.signOut);
+  it('empties the cart and the session, goes to "/welcome", and Back brings no signed-in screen', async ({
+    open,
+  }) => {
+    const shopping = await signedIn(open, PHONE, CUSTOMERS.signOut);
     // A product in the cart, as a customer puts it there.
     await shopping.goto(appUrl + '/products');
     await topPage(shopping).getByText('Rings', { exact: true }).first().click();
@@ -448,12 +452,12 @@ describe('signing out', () => {
     await topPage(shopping).getByText('Plain Gold Band', { exact: true }).first().click();
     await topPage(shopping).getByText('Add to Cart', { exact: true }).first().click();
     await expect.poll(() => storedCart(shopping)).not.toBeNull();
-    expect(appErrors(shopping)).toEqual([]);
 
     // One start of the app on "/home", so that Back has only the app itself to leave.
     const context = shopping.context();
     await shopping.close();
     const page = await context.newPage();
+    // The harness watches the pages it opened only; this one, in the same context for the session, is watched here.
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('about:blank');
@@ -485,46 +489,46 @@ describe('signing out', () => {
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('looks', () => {
-  it.each([
+  it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
     ['tablet', TABLET],
     ['desktop', DESKTOP],
-  ])('on a %s: settings, a content page, the FAQ and the deletion request', async (name, options) => {
-    const page = await signedIn(options, CUSTOMERS.looks);
-    await openSettingsFromHome(page);
-    await settled(page);
-    await screenshot(page, `settings-${name}`);
-    expect(await unhydratedIonicElements(page)).toEqual([]);
+  ])(
+    'on a %s: settings, a content page, the FAQ and the deletion request',
+    async ([name, options], { open }) => {
+      const page = await signedIn(open, options, CUSTOMERS.looks);
+      await openSettingsFromHome(page);
+      await settled(page);
+      await screenshot(page, `settings-${name}`);
+      expect(await unhydratedIonicElements(page)).toEqual([]);
 
-    await tile(page, 'Legal & About').click();
-    await expect.poll(() => topId(page)).toBe('legal-about-page');
-    await page.locator('#legal-about-page ion-item', { hasText: 'Privacy Policy' }).click();
-    await expect.poll(() => legalHtml(page).locator('h2').textContent()).toBe('Privacy Policy');
-    await settled(page);
-    await screenshot(page, `legal-page-${name}`);
-    expect(await unhydratedIonicElements(page)).toEqual([]);
+      await tile(page, 'Legal & About').click();
+      await expect.poll(() => topId(page)).toBe('legal-about-page');
+      await page.locator('#legal-about-page ion-item', { hasText: 'Privacy Policy' }).click();
+      await expect.poll(() => legalHtml(page).locator('h2').textContent()).toBe('Privacy Policy');
+      await settled(page);
+      await screenshot(page, `legal-page-${name}`);
+      expect(await unhydratedIonicElements(page)).toEqual([]);
 
-    await page.goto(appUrl + '/faq');
-    const faq = page.locator('#faq-page');
-    await faq.getByText('HOW MANY FREE SAMPLES CAN I REDEEM?').click();
-    await expect.poll(() => faq.locator('.faq-panel__answer').nth(1).isVisible()).toBe(true);
-    await settled(page);
-    await screenshot(page, `faq-${name}`);
-    expect(await unhydratedIonicElements(page)).toEqual([]);
+      await page.goto(appUrl + '/faq');
+      const faq = page.locator('#faq-page');
+      await faq.getByText('HOW MANY FREE SAMPLES CAN I REDEEM?').click();
+      await expect.poll(() => faq.locator('.faq-panel__answer').nth(1).isVisible()).toBe(true);
+      await settled(page);
+      await screenshot(page, `faq-${name}`);
+      expect(await unhydratedIonicElements(page)).toEqual([]);
 
-    await page.goto(appUrl + '/delete-account');
-    await expect
-      .poll(() => page.locator('#delete-account-page').getByLabel('Phone Number').inputValue())
-      .toBe(CUSTOMERS.looks.mobile);
-    await settled(page);
-    await screenshot(page, `delete-account-${name}`);
-    expect(await unhydratedIonicElements(page)).toEqual([]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
-  });
+      await page.goto(appUrl + '/delete-account');
+      await expect
+        .poll(() => page.locator('#delete-account-page').getByLabel('Phone Number').inputValue())
+        .toBe(CUSTOMERS.looks.mobile);
+      await settled(page);
+      await screenshot(page, `delete-account-${name}`);
+      expect(await unhydratedIonicElements(page)).toEqual([]);
+    },
+  );
 });

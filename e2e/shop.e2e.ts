@@ -1,16 +1,9 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appErrors, DESKTOP, launch, openPage, pathname, PHONE, screenshot, topPage } from './browser';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { DESKTOP, pathname, PHONE, screenshot, topPage } from './browser';
+import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const MONTH_NAMES = 'January Feburary March April May Jun July August September October November December';
 const monthLabel = `Best of ${MONTH_NAMES.split(' ')[new Date().getMonth()]}`;
@@ -65,21 +58,18 @@ async function recordFlights(page: Page) {
 }
 const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: Flight[] }).flights);
 
-async function open(options: BrowserContextOptions, path: string): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openAt(open: OpenPage, options: BrowserContextOptions, path: string): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await page.goto(appUrl + path);
   return page;
 }
 
-async function close(page: Page) {
-  expect(appErrors(page)).toEqual([]);
-  await page.context().close();
-}
-
 describe("a guest's visit", () => {
-  it('goes from the timeline to the cart, which survives a reload, and on to the sign-up landing', async () => {
-    const page = await openPage(browser, PHONE);
+  it('goes from the timeline to the cart, which survives a reload, and on to the sign-up landing', async ({
+    open,
+  }) => {
+    const page = await open(PHONE);
     await recordFlights(page);
     await page.goto(appUrl + '/home');
 
@@ -133,11 +123,10 @@ describe("a guest's visit", () => {
     await screenshot(page, 'shop-journey-cart-phone');
     await cartPage(page).getByRole('button', { name: 'Sign Up to Checkout' }).click();
     await expect.poll(() => pathname(page)).toMatch(/^\/welcome\/\d+$/);
-    await close(page);
   });
 
-  it('opens a product without a flight for a customer who prefers less motion', async () => {
-    const page = await openPage(browser, { ...PHONE, reducedMotion: 'reduce' });
+  it('opens a product without a flight for a customer who prefers less motion', async ({ open }) => {
+    const page = await open({ ...PHONE, reducedMotion: 'reduce' });
     await recordFlights(page);
     await page.goto(appUrl + '/home');
     const item = home(page).locator('.collection__item').first();
@@ -146,14 +135,13 @@ describe("a guest's visit", () => {
     await expect.poll(() => topPageId(page)).toBe('product-page');
     expect(await topPage(page).locator('h1.product-name').textContent()).toBe(name);
     expect(await flights(page)).toEqual([]);
-    await close(page);
   });
 
-  it.each([
+  it.for<[string, string]>([
     ['category products', '/products'],
     ['search results', '/search'],
-  ])('flies the picture from the %s too', async (_, path) => {
-    const page = await openPage(browser, PHONE);
+  ])('flies the picture from the %s too', async ([, path], { open }) => {
+    const page = await open(PHONE);
     await recordFlights(page);
     await page.goto(appUrl + path);
     if (path === '/products') {
@@ -168,7 +156,6 @@ describe("a guest's visit", () => {
     expect(await topPage(page).locator('h1.product-name').textContent()).toBe('Plain Gold Band');
     await expect.poll(async () => (await flights(page)).at(-1)?.ran).toBe(true);
     expect((await flights(page)).at(-1)!.to).toEqual(['product-display__image']);
-    await close(page);
   });
 });
 
@@ -193,8 +180,8 @@ describe('the collection of a long catalogue', () => {
     });
   }
 
-  it('on a phone fetches the pictures below the fold only when they are scrolled to', async () => {
-    const page = await openPage(browser, PHONE);
+  it('on a phone fetches the pictures below the fold only when they are scrolled to', async ({ open }) => {
+    const page = await open(PHONE);
     await longCollection(page);
     const fetched = new Set<string>();
     page.on('request', (request) => {
@@ -210,11 +197,10 @@ describe('the collection of a long catalogue', () => {
 
     await items.last().scrollIntoViewIfNeeded();
     await expect.poll(() => fetched.has(String(COUNT))).toBe(true);
-    await close(page);
   });
 
-  it('on a desktop sets the collection out in four columns', async () => {
-    const page = await open(DESKTOP, '/home');
+  it('on a desktop sets the collection out in four columns', async ({ open }) => {
+    const page = await openAt(open, DESKTOP, '/home');
     await longCollection(page);
     await page.reload();
     const items = home(page).locator('.collection__item');
@@ -227,6 +213,5 @@ describe('the collection of a long catalogue', () => {
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
     await items.nth(4).scrollIntoViewIfNeeded();
     await screenshot(page, 'shop-collection-desktop');
-    await close(page);
   });
 });

@@ -1,53 +1,58 @@
-import type { Browser, BrowserContextOptions, Page, Request, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  appErrors,
-  DESKTOP,
-  launch,
-  openPage,
-  pathname,
-  PHONE,
-  screenshot,
-  settled,
-  TABLET,
-  topPage,
-} from './browser';
+import type { BrowserContextOptions, Page, Request, Route } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { DESKTOP, pathname, PHONE, screenshot, settled, TABLET, topPage } from './browser';
 import { newCustomerNumber } from './customers';
+import { it, type OpenPage } from './harness';
 import { confirmAndPay, newKittySheet, orderIdOf, resultShown } from './kitties';
 import { customerOf, customerRows, expectLedgerSound } from './store';
 
 const appUrl = inject('appUrl');
 const fixedOtp = inject('fixedOtp');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 // Page transitions and the one-second wait of Resend outlast the default second.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read);
 
+/**
+ * Waits until no finite animation runs, in the document or in any shadow root:
+ * an overlay comes in and goes out inside its own shadow root, out of the
+ * document's list. A message bar is made hidden and presented a moment later,
+ * so one still hidden counts as on its way in.
+ */
+async function animationsAtRest(page: Page) {
+  await poll(() =>
+    page.evaluate(() => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++)
+        for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const running = roots
+        .flatMap((root) => root.getAnimations())
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      return running.length + document.querySelectorAll('ion-toast.overlay-hidden').length;
+    }),
+  ).toBe(0);
+}
+
 /** A picture once the page transition has ended and overlays have finished their entrance. */
 async function snap(page: Page, name: string) {
   await settled(page, { animations: false });
-  await page.waitForTimeout(500);
+  await animationsAtRest(page);
   await screenshot(page, name);
 }
 
-async function openApp(options: BrowserContextOptions = PHONE, at = '/signup'): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openApp(
+  open: OpenPage,
+  options: BrowserContextOptions = PHONE,
+  at = '/signup',
+): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await page.goto(appUrl + at);
   return page;
-}
-
-async function close(page: Page) {
-  expect(appErrors(page)).toEqual([]);
-  await page.context().close();
 }
 
 /**
@@ -196,9 +201,9 @@ async function criteriaRows(page: Page) {
 const held = (holds: boolean): [string, string] => (holds ? ['true', GREEN] : ['false', RED]);
 
 describe('registration', () => {
-  it('takes a new customer from the form to signing in with the new password', async () => {
+  it('takes a new customer from the form to signing in with the new password', async ({ open }) => {
     const mobile = newCustomerNumber('signup');
-    const page = await openApp(PHONE);
+    const page = await openApp(open, PHONE);
     const requests = recordApiRequests(page);
     await poll(() => topPageId(page)).toBe('signup-page');
     expect(await topPage(page).locator('ion-title').textContent()).toBe('SignUp');
@@ -316,15 +321,14 @@ describe('registration', () => {
     await topPage(page).getByLabel('Enter your password').fill('Asha@2024');
     await topPage(page).getByRole('button', { name: 'Login' }).click();
     await poll(() => pathname(page)).toBe('/home');
-    await close(page);
   });
 
-  it.each([
+  it.for([
     ['tablet', TABLET],
     ['desktop', DESKTOP],
-  ])('registers on a %s as on a phone', async (size, options) => {
+  ] as const)('registers on a %s as on a phone', async ([size, options], { open }) => {
     const mobile = newCustomerNumber('signup');
-    const page = await openApp(options);
+    const page = await openApp(open, options);
     await poll(() => topPageId(page)).toBe('signup-page');
     await snap(page, `signup-${size}`);
     await textbox(page, 'Date of Birth').click();
@@ -352,12 +356,13 @@ describe('registration', () => {
     await poll(() => topPageId(page)).toBe('success-page');
     await topPage(page).getByRole('button', { name: 'Continue to Login' }).waitFor();
     await snap(page, `signup-success-${size}`);
-    await close(page);
   });
 
-  it('leaves the new customer signed in as themselves: reopened, the app pays a kitty under their id', async () => {
+  it('leaves the new customer signed in as themselves: reopened, the app pays a kitty under their id', async ({
+    open,
+  }) => {
     const mobile = newCustomerNumber('signup');
-    const page = await openApp(PHONE);
+    const page = await openApp(open, PHONE);
     await reachOtpScreen(page, mobile);
     await typeOtp(page, fixedOtp);
     await topPage(page).getByRole('button', { name: 'Verify' }).click();
@@ -370,7 +375,6 @@ describe('registration', () => {
 
     // The app closed on the success page and opened again, with no sign-in in between.
     const context = page.context();
-    expect(appErrors(page)).toEqual([]);
     await page.close();
     const again = await context.newPage();
     const errors: string[] = [];
@@ -396,11 +400,10 @@ describe('registration', () => {
     ]);
     await expectLedgerSound(mobile);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('sends a registered number to the login screen, with no way back to the form', async () => {
-    const page = await openApp(PHONE, '/welcome');
+  it('sends a registered number to the login screen, with no way back to the form', async ({ open }) => {
+    const page = await openApp(open, PHONE, '/welcome');
     await poll(() => topPageId(page)).toBe('authentication-page');
     await topPage(page).getByRole('button', { name: 'Register' }).click();
     const requests = recordApiRequests(page);
@@ -413,16 +416,15 @@ describe('registration', () => {
     await page.goBack();
     await poll(() => topPageId(page)).toBe('authentication-page');
     expect(await page.locator('#signup-page').count()).toBe(0);
-    await close(page);
   });
 });
 
 describe('the legal links', () => {
-  it.each([
+  it.for([
     ['Terms and Conditions', '/terms-and-conditions/'],
     ['Privacy Policy', '/privacy-policy/'],
-  ])('open %s on top of the form, which is kept', async (link, route) => {
-    const page = await openApp(PHONE);
+  ] as const)('open %s on top of the form, which is kept', async ([link, route], { open }) => {
+    const page = await openApp(open, PHONE);
     await poll(() => topPageId(page)).toBe('signup-page');
     await textbox(page, 'Mobile Number').fill('9200000018');
     await topPage(page).getByRole('button', { name: link, exact: true }).click();
@@ -430,12 +432,11 @@ describe('the legal links', () => {
     await page.goBack();
     await poll(() => topPageId(page)).toBe('signup-page');
     expect(await textbox(page, 'Mobile Number').inputValue()).toBe('9200000018');
-    await close(page);
   });
 });
 
 describe('the form checks, in their order, before anything is sent', () => {
-  it.each<[string, Form, string]>([
+  it.for<[string, Form, string]>([
     [
       'an empty mobile number',
       { mobile: '', name: '', noDate: true, untick: true },
@@ -450,8 +451,8 @@ describe('the form checks, in their order, before anything is sent', () => {
       'Please agree to the Terms and Conditions',
     ],
     ['no date of birth', { mobile: '9200000012', noDate: true }, 'Please select your date of birth'],
-  ])('stops at %s', async (_case, form, message) => {
-    const page = await openApp(PHONE);
+  ])('stops at %s', async ([, form, message], { open }) => {
+    const page = await openApp(open, PHONE);
     const requests = recordApiRequests(page);
     await fillSignup(page, form);
     await signUpButton(page).click();
@@ -459,7 +460,6 @@ describe('the form checks, in their order, before anything is sent', () => {
     expect(await topPageId(page)).toBe('signup-page');
     expect(requests).toEqual([]);
     if (form.mobile === '920000000') await snap(page, 'signup-check-phone');
-    await close(page);
   });
 });
 
@@ -474,7 +474,7 @@ describe('a failed OTP request', () => {
       }
     });
 
-  it.each<[string, string, (route: Route) => Promise<void>, (page: Page) => Promise<string>]>([
+  it.for<[string, string, (route: Route) => Promise<void>, (page: Page) => Promise<string>]>([
     [
       'the backend is down',
       '9200000003',
@@ -495,8 +495,8 @@ describe('a failed OTP request', () => {
     ],
   ])(
     'shows its message when %s, keeps the form and can be tried again',
-    async (_case, mobile, answer, message) => {
-      const page = await openApp(PHONE);
+    async ([, mobile, answer, message], { open }) => {
+      const page = await openApp(open, PHONE);
       await fillSignup(page, { mobile, referral: 'FRIEND' });
       await page.route('**/api/**', answer);
       await signUpButton(page).click();
@@ -515,12 +515,11 @@ describe('a failed OTP request', () => {
       await page.unroute('**/api/**');
       await signUpButton(page).click();
       await poll(() => topPageId(page)).toBe('otp-page');
-      await close(page);
     },
   );
 
-  it('stays busy while the backend is slow and sends nothing more for a second press', async () => {
-    const page = await openApp(PHONE);
+  it('stays busy while the backend is slow and sends nothing more for a second press', async ({ open }) => {
+    const page = await openApp(open, PHONE);
     await fillSignup(page, { mobile: '9200000006' });
     const requests = recordApiRequests(page);
     let release = () => {};
@@ -540,13 +539,12 @@ describe('a failed OTP request', () => {
     release();
     await poll(() => topPageId(page)).toBe('otp-page');
     expect(requests.map((r) => r.endpoint)).toEqual(['auth', 'get_table_data', 'auth']);
-    await close(page);
   });
 });
 
 describe('the dial-code picker', () => {
-  it('starts on India, finds a country by name and still sends the bare number', async () => {
-    const page = await openApp(PHONE);
+  it('starts on India, finds a country by name and still sends the bare number', async ({ open }) => {
+    const page = await openApp(open, PHONE);
     await poll(() => topPageId(page)).toBe('signup-page');
     const button = topPage(page).getByRole('button', { name: /^Country code/ });
     expect(await button.getAttribute('aria-label')).toBe('Country code +91 India');
@@ -566,13 +564,12 @@ describe('the dial-code picker', () => {
       '9200000007',
       '9200000007',
     ]);
-    await close(page);
   });
 });
 
 describe('the OTP screen', () => {
-  it('opens a new sign-up form on Resend without asking for an OTP', async () => {
-    const page = await openApp(PHONE);
+  it('opens a new sign-up form on Resend without asking for an OTP', async ({ open }) => {
+    const page = await openApp(open, PHONE);
     await reachOtpScreen(page, '9200000013');
     await snap(page, 'otp-phone');
     const requests = recordApiRequests(page);
@@ -580,11 +577,10 @@ describe('the OTP screen', () => {
     await poll(() => topPageId(page)).toBe('signup-page');
     expect(await textbox(page, 'Mobile Number').inputValue()).toBe('');
     expect(requests).toEqual([]);
-    await close(page);
   });
 
-  it('accepts an OTP only when verified again after a wrong one', async () => {
-    const page = await openApp(DESKTOP);
+  it('accepts an OTP only when verified again after a wrong one', async ({ open }) => {
+    const page = await openApp(open, DESKTOP);
     await reachOtpScreen(page, '9200000014');
     await typeOtp(page, fixedOtp.slice(0, 3));
     await topPage(page).getByRole('button', { name: 'Verify' }).click();
@@ -594,16 +590,15 @@ describe('the OTP screen', () => {
     expect(await topPageId(page)).toBe('otp-page');
     await topPage(page).getByRole('button', { name: 'Verify' }).click();
     await poll(() => topPageId(page)).toBe('set-password-page');
-    await close(page);
   });
 });
 
 describe('a reload part-way', () => {
-  it.each([
+  it.for([
     ['the OTP screen', 'otp-page', '9200000015'],
     ['the set-password screen', 'set-password-page', '9200000016'],
-  ])('brings %s back to the sign-up form', async (_case, pageId, mobile) => {
-    const page = await openApp(PHONE);
+  ] as const)('brings %s back to the sign-up form', async ([, pageId, mobile], { open }) => {
+    const page = await openApp(open, PHONE);
     await reachOtpScreen(page, mobile);
     if (pageId === 'set-password-page') {
       await typeOtp(page, fixedOtp);
@@ -614,13 +609,12 @@ describe('a reload part-way', () => {
     await poll(() => topPageId(page)).toBe('signup-page');
     expect(pathname(page)).toBe('/signup');
     expect(await textbox(page, 'Mobile Number').inputValue()).toBe('');
-    await close(page);
   });
 });
 
 describe('a failed account creation', () => {
-  it('keeps both passwords and lets the customer try again', async () => {
-    const page = await openApp(PHONE);
+  it('keeps both passwords and lets the customer try again', async ({ open }) => {
+    const page = await openApp(open, PHONE);
     await reachOtpScreen(page, newCustomerNumber('signup'));
     await typeOtp(page, fixedOtp);
     await topPage(page).getByRole('button', { name: 'Verify' }).click();
@@ -640,6 +634,5 @@ describe('a failed account creation', () => {
     await page.unroute('**/api/create_record');
     await topPage(page).getByRole('button', { name: 'Set Password' }).click();
     await poll(() => topPageId(page)).toBe('success-page');
-    await close(page);
   });
 });

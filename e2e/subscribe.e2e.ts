@@ -1,17 +1,17 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import {
-  appErrors,
+  animationsFinished,
   DESKTOP,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
+  settled,
   signIn,
   TABLET,
   topPage,
 } from './browser';
+import { it, type OpenPage } from './harness';
 
 // The plans page and the page of one plan, as a visitor and as the demo
 // customer sees them. Nothing here pays or creates anything.
@@ -29,22 +29,14 @@ const BOOKING_PLANS = [
   { name: 'Wedding Advance', range: '₹10000.0 - ₹1000000.0', duration: '10 months' },
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const plansPage = (page: Page) => page.locator('#subscription-plans-page');
 const grid = (page: Page, tab: 'Kitty Plans' | 'Advanced Booking') =>
   plansPage(page).getByRole('list', { name: tab, exact: true });
 const detailsSheet = (page: Page) => page.locator('ion-modal.plans-details-sheet');
 
-async function openAt(options: BrowserContextOptions, path: string): Promise<Page> {
-  const page = await openPage(browser, options);
+async function openAt(open: OpenPage, options: BrowserContextOptions, path: string): Promise<Page> {
+  const page = await open(options);
   await page.goto('about:blank');
   await page.goto(appUrl + path);
   return page;
@@ -86,8 +78,10 @@ async function openPlanFromHome(page: Page, refCode: string) {
 }
 
 describe('the plans page', () => {
-  it('at phone size lists each tab\'s plans, opens a plan\'s details, and "Subscribe" there starts the onboarding', async () => {
-    const page = await openAt(PHONE, '/our-plans');
+  it('at phone size lists each tab\'s plans, opens a plan\'s details, and "Subscribe" there starts the onboarding', async ({
+    open,
+  }) => {
+    const page = await openAt(open, PHONE, '/our-plans');
     await plansPage(page).waitFor();
     expect(await plansPage(page).locator('ion-title').textContent()).toBe('Best Gold Subscription Plans');
     const tabs = plansPage(page).locator('ion-segment-button');
@@ -130,8 +124,8 @@ describe('the plans page', () => {
       ['Minimum Amount', '₹5000.0'],
       ['Maximum Amount', '₹500000.0'],
     ]);
-    // It opens at half the screen's height.
-    await page.waitForTimeout(600);
+    // It opens at half the screen's height, once it has risen.
+    await animationsFinished(page, { endless: false });
     const top = (await sheet.getByTestId('plans-details').boundingBox())!.y;
     expect(top).toBeGreaterThan(844 * 0.4);
     expect(top).toBeLessThan(844 * 0.6);
@@ -140,61 +134,60 @@ describe('the plans page', () => {
     await sheet.getByRole('button', { name: 'Subscribe' }).click();
     await expectOnboarding(page);
     await expect.poll(() => sheet.getByTestId('plans-details').isVisible()).toBe(false);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('"Subscribe" on a card starts the onboarding without opening the details', async () => {
-    const page = await openAt(PHONE, '/our-plans');
+  it('"Subscribe" on a card starts the onboarding without opening the details', async ({ open }) => {
+    const page = await openAt(open, PHONE, '/our-plans');
     const card = grid(page, 'Kitty Plans').getByRole('listitem').filter({ hasText: 'Mini Kitty 6' });
     await card.getByRole('button', { name: 'Subscribe', exact: true }).click();
     await expectOnboarding(page);
     expect(await detailsSheet(page).getByTestId('plans-details').count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it.each([
+  it.for<[string, BrowserContextOptions, number]>([
     ['phone', PHONE, 0.75],
     ['tablet', TABLET, 0.62],
     ['desktop', DESKTOP, 0.54],
-  ])('on a %s lays the plans out in its number of columns and cell shape', async (size, options, ratio) => {
-    const page = await openAt(options, '/our-plans');
-    const kitty = grid(page, 'Kitty Plans');
-    await expect.poll(() => kitty.getByRole('listitem').count()).toBe(KITTY_PLANS.length);
-    const available = (await plansPage(page).locator('ion-content').boundingBox())!.width;
-    const expected =
-      size === 'phone' ? 1 : size === 'tablet' ? 2 : Math.min(4, Math.max(2, Math.floor(available / 180)));
-    if (size === 'desktop') expect(expected).toBe(4);
+  ])(
+    'on a %s lays the plans out in its number of columns and cell shape',
+    async ([size, options, ratio], { open }) => {
+      const page = await openAt(open, options, '/our-plans');
+      const kitty = grid(page, 'Kitty Plans');
+      await expect.poll(() => kitty.getByRole('listitem').count()).toBe(KITTY_PLANS.length);
+      const available = (await plansPage(page).locator('ion-content').boundingBox())!.width;
+      const expected =
+        size === 'phone' ? 1 : size === 'tablet' ? 2 : Math.min(4, Math.max(2, Math.floor(available / 180)));
+      if (size === 'desktop') expect(expected).toBe(4);
 
-    const columns = await kitty.evaluate((element) =>
-      getComputedStyle(element).gridTemplateColumns.split(' '),
-    );
-    expect(columns.length).toBe(expected);
-    // Outer spacing 12, 12 between cells.
-    const cellWidth = (available - 24 - 12 * (expected - 1)) / expected;
-    const cells = await kitty
-      .getByRole('listitem')
-      .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
-    for (const cell of cells) {
-      expect(cell.width).toBeCloseTo(cellWidth, 0);
-      expect(cell.width / cell.height).toBeCloseTo(ratio, 2);
-    }
-    expect(new Set(cells.map((cell) => Math.round(cell.x))).size).toBe(Math.min(expected, cells.length));
-    await screenshot(page, `plans-${size}`);
+      const columns = await kitty.evaluate((element) =>
+        getComputedStyle(element).gridTemplateColumns.split(' '),
+      );
+      expect(columns.length).toBe(expected);
+      // Outer spacing 12, 12 between cells.
+      const cellWidth = (available - 24 - 12 * (expected - 1)) / expected;
+      const cells = await kitty
+        .getByRole('listitem')
+        .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
+      for (const cell of cells) {
+        expect(cell.width).toBeCloseTo(cellWidth, 0);
+        expect(cell.width / cell.height).toBeCloseTo(ratio, 2);
+      }
+      expect(new Set(cells.map((cell) => Math.round(cell.x))).size).toBe(Math.min(expected, cells.length));
+      await screenshot(page, `plans-${size}`);
 
-    await kitty.getByRole('button', { name: 'Heera Kitty 12 details' }).click();
-    const details = detailsSheet(page).getByTestId('plans-details');
-    await expect.poll(() => details.isVisible()).toBe(true);
-    expect(await details.getByRole('heading').textContent()).toBe('Heera Kitty 12');
-    await page.waitForTimeout(600);
-    await screenshot(page, `plans-details-${size}`);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
-  });
+      await kitty.getByRole('button', { name: 'Heera Kitty 12 details' }).click();
+      const details = detailsSheet(page).getByTestId('plans-details');
+      await expect.poll(() => details.isVisible()).toBe(true);
+      expect(await details.getByRole('heading').textContent()).toBe('Heera Kitty 12');
+      await animationsFinished(page, { endless: false });
+      await screenshot(page, `plans-details-${size}`);
+    },
+  );
 
-  it('as a page of the home frame has no back arrow, and its "Subscribe" opens the onboarding over the home page', async () => {
-    const page = await openAt(PHONE, '/home');
+  it('as a page of the home frame has no back arrow, and its "Subscribe" opens the onboarding over the home page', async ({
+    open,
+  }) => {
+    const page = await openAt(open, PHONE, '/home');
     await page
       .locator('#home-page')
       .getByRole('navigation', { name: 'Main' })
@@ -209,14 +202,14 @@ describe('the plans page', () => {
     await screenshot(page, 'plans-home-phone');
     await plans.getByRole('button', { name: 'Subscribe', exact: true }).first().click();
     await expectOnboarding(page);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the subscribe page', () => {
-  it('for a visitor shows the plan with no kitties panel, its policy links, and "Log In" opens the landing page', async () => {
-    const page = await openAt(PHONE, '/home');
+  it('for a visitor shows the plan with no kitties panel, its policy links, and "Log In" opens the landing page', async ({
+    open,
+  }) => {
+    const page = await openAt(open, PHONE, '/home');
     await openPlanFromHome(page, 'GRL');
     const plan = topPage(page);
     expect(await plan.getByRole('heading', { level: 1 }).textContent()).toBe('Gold Rate Lock');
@@ -242,7 +235,7 @@ describe('the subscribe page', () => {
     const button = plan.locator('button.subscribe-page-button');
     expect(await button.textContent()).toBe('Log In');
     expect((await button.boundingBox())!.width).toBeCloseTo(390 * 0.8, 0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'subscribe-visitor-phone');
 
     await plan.getByRole('link', { name: 'Terms & Conditions' }).click();
@@ -260,12 +253,12 @@ describe('the subscribe page', () => {
 
     await button.click();
     await expect.poll(() => pathname(page)).toBe('/welcome');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('for the demo customer lists two of the three kitties under a fade, and "Pay Now" opens the kitties view', async () => {
-    const page = await openPage(browser, PHONE);
+  it('for the demo customer lists two of the three kitties under a fade, and "Pay Now" opens the kitties view', async ({
+    open,
+  }) => {
+    const page = await open(PHONE);
     await signIn(page, DEMO.mobile, DEMO.password);
     await openPlanFromHome(page, 'WA10');
     const panel = topPage(page).getByRole('region', { name: 'Subscribed kitties' });
@@ -283,7 +276,7 @@ describe('the subscribe page', () => {
     const subscribe = topPage(page).locator('button.subscribe-page-button');
     expect(await subscribe.textContent()).toBe('Subscribe Now');
     await panel.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'subscribe-customer-phone');
 
     await panel.getByRole('button', { name: 'Pay Now' }).click();
@@ -297,12 +290,12 @@ describe('the subscribe page', () => {
     await expect.poll(() => sheet.isVisible()).toBe(true);
     expect(await sheet.getByRole('heading', { name: 'Wedding Advance' }).count()).toBe(1);
     await expect.poll(() => sheet.locator('input').first().inputValue()).toBe('10000');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('on a desktop screen, for the demo customer, sizes the panel and the button by the screen', async () => {
-    const page = await openPage(browser, DESKTOP);
+  it('on a desktop screen, for the demo customer, sizes the panel and the button by the screen', async ({
+    open,
+  }) => {
+    const page = await open(DESKTOP);
     await signIn(page, DEMO.mobile, DEMO.password);
     await openPlanFromHome(page, 'GRL');
     const panel = topPage(page).getByRole('region', { name: 'Subscribed kitties' });
@@ -312,7 +305,7 @@ describe('the subscribe page', () => {
       1440 * 0.28,
       0,
     );
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'subscribe-customer-desktop');
 
     // "Pay Now" sits over the middle of the cards; the card itself is tapped at its left.
@@ -321,19 +314,15 @@ describe('the subscribe page', () => {
       .first()
       .click({ position: { x: 16, y: 12 } });
     await expect.poll(() => pathname(page)).toBe('/kittys');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('opened by its address, with no plan, shows the plans page', async () => {
-    const page = await openAt(PHONE, '/subscribe');
+  it('opened by its address, with no plan, shows the plans page', async ({ open }) => {
+    const page = await openAt(open, PHONE, '/subscribe');
     await expect.poll(() => topPageId(page)).toBe('subscription-plans-page');
     expect(pathname(page)).toBe('/subscribe');
     // Nothing lies beneath it to go back to.
     expect(await topPage(page).locator('ion-back-button').isVisible()).toBe(false);
     await expect.poll(() => cardTexts(grid(page, 'Kitty Plans'))).toEqual(withButton(KITTY_PLANS));
     expect(await page.locator('#subscribe-page').count()).toBe(0);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

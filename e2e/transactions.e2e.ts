@@ -1,12 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { format } from 'date-fns';
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import {
-  appErrors,
   DESKTOP,
-  launch,
-  openPage,
   pathname,
   PHONE,
   screenshot,
@@ -15,6 +12,7 @@ import {
   topPage,
   unhydratedIonicElements,
 } from './browser';
+import { it, type OpenPage } from './harness';
 import { customerRows } from './store';
 
 // The demo customer's payments as the transactions screens show them: the
@@ -29,14 +27,6 @@ const appUrl = inject('appUrl');
 const DEMO = { mobile: '9876543210', password: 'Demo@123' };
 const WIDE: BrowserContextOptions = { viewport: { width: 1280, height: 900 } };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const screen = (page: Page) => page.locator('#transactions-page');
 const picker = (page: Page) => page.locator('ion-modal.date-range-picker');
 
@@ -48,10 +38,11 @@ const transactionsAnswer = (page: Page) =>
   );
 
 async function signedIn(
+  open: OpenPage,
   options: BrowserContextOptions,
   path: string,
 ): Promise<{ page: Page; answered: Promise<unknown> }> {
-  const page = await openPage(browser, options);
+  const page = await open(options);
   await signIn(page, DEMO.mobile, DEMO.password);
   const answered = transactionsAnswer(page);
   answered.catch(() => undefined); // a journey that never opens the list leaves it unanswered
@@ -106,6 +97,25 @@ async function pickRange(page: Page, start: Date, end: Date) {
     .toEqual([format(start, 'MMM dd, yyyy'), format(end, 'MMM dd, yyyy')]);
 }
 
+/**
+ * Waits for the table to have drawn its rows over the whole of its box, from
+ * under the pinned header to the bottom: it draws them once it has seen a scroll.
+ */
+async function rowsInViewDrawn(scroller: Locator) {
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        const top = el.querySelector('.transaction-table__header')!.getBoundingClientRect().bottom;
+        const bottom = el.getBoundingClientRect().top + el.clientHeight;
+        const rows = [...el.querySelectorAll('[role="row"][aria-rowindex]')].map((row) =>
+          row.getBoundingClientRect(),
+        );
+        return rows.some((row) => row.top <= top) && rows.some((row) => row.bottom >= bottom);
+      }),
+    )
+    .toBe(true);
+}
+
 /** Every order id the table lists, read while scrolling it from top to bottom (it draws only the rows in view). */
 async function tableOrderIds(page: Page): Promise<string[]> {
   const scroller = topPage(page).locator('.transaction-table__scroll');
@@ -126,7 +136,7 @@ async function tableOrderIds(page: Page): Promise<string[]> {
       return false;
     });
     if (done) break;
-    await page.waitForTimeout(50);
+    await rowsInViewDrawn(scroller);
   }
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, id]) => id);
 }
@@ -148,6 +158,25 @@ async function bodyShown(page: Page, answered: Promise<unknown>) {
   const body = topPage(page).locator('.transactions-body');
   await expect.poll(() => body.getAttribute('data-body')).not.toBe('progress');
   return body.getAttribute('data-body');
+}
+
+/**
+ * Waits for the page's finite animations to finish, those inside the Ionic
+ * elements' shadow roots too (a modal's entrance, a select's arrow):
+ * `document.getAnimations()`, and so `animationsFinished`, leaves those out.
+ */
+async function everyAnimationFinished(page: Page) {
+  await page.evaluate(async () => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++)
+      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    await Promise.all(
+      roots
+        .flatMap((root) => root.getAnimations())
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+  });
 }
 
 /** The text of every page of a PDF, read back with pdf.js. */
@@ -172,8 +201,10 @@ async function downloaded(page: Page, trigger: () => Promise<void>) {
 }
 
 describe('the transactions screen', () => {
-  it('on a phone: the last 30 days first, then the picked range as cards, older and newer rows left out', async () => {
-    const { page, answered } = await signedIn(PHONE, '/transactions');
+  it('on a phone: the last 30 days first, then the picked range as cards, older and newer rows left out', async ({
+    open,
+  }) => {
+    const { page, answered } = await signedIn(open, PHONE, '/transactions');
     await bodyShown(page, answered);
     const rows = await demoTransactions();
     expect(await screen(page).locator('.date-range-card__date').allTextContents()).toEqual([
@@ -212,7 +243,7 @@ describe('the transactions screen', () => {
       ]);
     expect(await failed.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(251, 233, 231)');
     await expect.poll(() => failed.getByRole('button', { name: 'Download Invoice' }).isVisible()).toBe(true);
-    await page.waitForTimeout(300);
+    await everyAnimationFinished(page);
     await screenshot(page, 'transactions-card-open-phone');
 
     const cart = cards.filter({ hasText: '₹12400.00' });
@@ -222,12 +253,12 @@ describe('the transactions screen', () => {
       .toBe('Subscription ID\n-');
 
     expect(await unhydratedIonicElements(page)).toEqual([]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('at 1280 wide: the last 30 days, then the eleven columns for the picked range, older and newer rows left out', async () => {
-    const { page, answered } = await signedIn(WIDE, '/transactions');
+  it('at 1280 wide: the last 30 days, then the eleven columns for the picked range, older and newer rows left out', async ({
+    open,
+  }) => {
+    const { page, answered } = await signedIn(open, WIDE, '/transactions');
     const opened = await bodyShown(page, answered);
     const rows = await demoTransactions();
     // Opened, it shows the last 30 days up to now: which seeded payments are that recent depends on today's date.
@@ -280,12 +311,10 @@ describe('the transactions screen', () => {
     await settled(page);
     await screenshot(page, 'transactions-table-1280');
     expect(await unhydratedIonicElements(page)).toEqual([]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('at 1440 wide: the table for the last 30 days and the picker as a dialog', async () => {
-    const { page, answered } = await signedIn(DESKTOP, '/transactions');
+  it('at 1440 wide: the table for the last 30 days and the picker as a dialog', async ({ open }) => {
+    const { page, answered } = await signedIn(open, DESKTOP, '/transactions');
     const body = await bodyShown(page, answered);
     expect(['table', 'empty']).toContain(body);
     await settled(page);
@@ -294,19 +323,17 @@ describe('the transactions screen', () => {
       .getByRole('button', { name: /^Date range/ })
       .click();
     await picker(page).getByRole('button', { name: 'Save' }).waitFor();
-    await page.waitForTimeout(400);
+    await everyAnimationFinished(page);
     await screenshot(page, 'transactions-picker-desktop');
     expect(await unhydratedIonicElements(page)).toEqual([]);
     await picker(page).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => picker(page).isVisible()).toBe(false);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the documents', () => {
-  it('downloads the statement of the picked range and the invoice of one row', async () => {
-    const { page, answered } = await signedIn(WIDE, '/transactions');
+  it('downloads the statement of the picked range and the invoice of one row', async ({ open }) => {
+    const { page, answered } = await signedIn(open, WIDE, '/transactions');
     await bodyShown(page, answered);
     await pickRange(page, RANGE_START, RANGE_END);
     await expect.poll(() => tableOrderIds(page)).toEqual(['TXN1004', 'TXN1013', 'TXN1014', 'TXN1003']);
@@ -334,8 +361,6 @@ describe('the documents', () => {
     expect(invoiceText).toContain('TXN1014');
     expect(invoiceText).toContain('₹12400.00');
     expect(invoice.pages[0]).toContain(`Page 1 of ${invoice.pages.length}`);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -347,8 +372,10 @@ describe('one kitty', () => {
       .getByTestId('active-kitty')
       .filter({ has: page.locator('.active-card__title', { hasText: 'Swarna Kitty 11' }) });
 
-  it('opened from "My Subscriptions": Swarna Kitty 11 in the picked range, one instalment opened', async () => {
-    const { page } = await signedIn(PHONE, '/kittys');
+  it('opened from "My Subscriptions": Swarna Kitty 11 in the picked range, one instalment opened', async ({
+    open,
+  }) => {
+    const { page } = await signedIn(open, PHONE, '/kittys');
     await expect.poll(() => view(page).locator('ion-spinner').count()).toBe(0);
     await swarnaCard(page).getByRole('button', { name: 'Show details' }).click();
     await swarnaCard(page).getByTestId('kitty-details').getByRole('button', { name: 'Transactions' }).click();
@@ -378,71 +405,74 @@ describe('one kitty', () => {
         'Error Description:\nInsufficient funds',
         `Subscription Id:\n${swarna.kitty_id}`,
       ]);
-    await page.waitForTimeout(300);
+    await everyAnimationFinished(page);
     await screenshot(page, 'kitty-transactions-phone');
     expect(await unhydratedIonicElements(page)).toEqual([]);
 
     await page.goBack();
     await expect.poll(() => pathname(page)).toBe('/kittys');
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('the payment history page', () => {
-  it.each([
+  it.for([
     ['phone', PHONE],
     ['desktop', DESKTOP],
-  ])('on a %s: the sample people under the three days, and a month chosen', async (name, options) => {
-    const page = await openPage(browser, options);
-    await page.goto(appUrl + '/payment-setting');
-    const history = page.locator('#payment-history-page');
-    const served = (await (await fetch(`${appUrl}/api/auth.php`)).json()) as {
-      results: { name: { first: string; last: string }; phone: string }[];
-    };
-    const people = served.results.map((p) => [
-      `${p.name.first} ${p.name.last}`,
-      p.phone,
-      'Request',
-      '₹ 90.00',
-      '2:00 am',
-    ]);
-    expect(people.length).toBeGreaterThan(0);
-    const rows = () =>
-      history
-        .getByTestId('person-row')
-        .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')));
-    await expect.poll(rows).toEqual([...people, ...people, ...people]);
-    expect(await history.locator('h2').allTextContents()).toEqual([
-      '24th June 2019',
-      '29th June 2019',
-      '2nd July 2019',
-    ]);
-    // Every thumbnail came.
-    await expect
-      .poll(() =>
+  ] as const)(
+    'on a %s: the sample people under the three days, and a month chosen',
+    async ([name, options], { open }) => {
+      const page = await open(options);
+      await page.goto(appUrl + '/payment-setting');
+      const history = page.locator('#payment-history-page');
+      const served = (await (await fetch(`${appUrl}/api/auth.php`)).json()) as {
+        results: { name: { first: string; last: string }; phone: string }[];
+      };
+      const people = served.results.map((p) => [
+        `${p.name.first} ${p.name.last}`,
+        p.phone,
+        'Request',
+        '₹ 90.00',
+        '2:00 am',
+      ]);
+      expect(people.length).toBeGreaterThan(0);
+      const rows = () =>
         history
-          .locator('img')
-          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
-      )
-      .toBe(true);
+          .getByTestId('person-row')
+          .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')));
+      await expect.poll(rows).toEqual([...people, ...people, ...people]);
+      expect(await history.locator('h2').allTextContents()).toEqual([
+        '24th June 2019',
+        '29th June 2019',
+        '2nd July 2019',
+      ]);
+      // Every thumbnail came.
+      await expect
+        .poll(() =>
+          history
+            .locator('img')
+            .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toBe(true);
 
-    await history.locator('ion-select').click();
-    await page.getByRole('radio', { name: 'Octomber 2019' }).click();
-    await expect
-      .poll(() =>
-        history
-          .locator('ion-select')
-          .evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent),
-      )
-      .toBe('Octomber 2019');
-    expect(await rows()).toHaveLength(people.length * 3);
-    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
-    await settled(page);
-    await page.waitForTimeout(300); // the arrow turns back once the list has gone
-    await screenshot(page, `payment-history-${name}`);
-    expect(await unhydratedIonicElements(page)).toEqual([]);
-    expect(appErrors(page)).toEqual([]);
-    await page.context().close();
-  });
+      await history.locator('ion-select').click();
+      await page.getByRole('radio', { name: 'Octomber 2019' }).click();
+      await expect
+        .poll(() =>
+          history
+            .locator('ion-select')
+            .evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent),
+        )
+        .toBe('Octomber 2019');
+      expect(await rows()).toHaveLength(people.length * 3);
+      await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+      // The arrow turns back once the select has seen its list go.
+      await expect
+        .poll(() => history.locator('ion-select').getAttribute('class'))
+        .not.toContain('select-expanded');
+      await settled(page);
+      await everyAnimationFinished(page);
+      await screenshot(page, `payment-history-${name}`);
+      expect(await unhydratedIonicElements(page)).toEqual([]);
+    },
+  );
 });
