@@ -31,7 +31,7 @@ const TAGLINE = "We'd love to hear from you!";
  */
 export default function ContactUsScreen({ routeName }: Record<string, unknown>) {
   const nav = useNav();
-  const args = usePageArgs();
+  const args = usePageArgs<'ContactUsScreen'>();
   const { pathname } = useLocation();
   const [{ heading, message: prefill }] = useState(() =>
     contactOpening(contactEntry(routeName, pathname), args),

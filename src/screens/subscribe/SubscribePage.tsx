@@ -12,7 +12,7 @@ import {
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { Subscription } from '@/models/subscription';
 import { useNav, usePageArgs } from '@/navigation';
-import type { RouteName } from '@/routes';
+import type { RouteName } from '@/routeNames';
 import { getSession } from '@/session/session';
 import { SubscribeButton } from './components/SubscribeButton';
 import { SubscribeDisplay } from './components/SubscribeDisplay';
@@ -22,10 +22,6 @@ import SubscriptionPlansPage from './SubscriptionPlansPage';
 import '@/theme/fonts.css';
 import '@fontsource/nunito-sans/800.css';
 import './components/subscribe.css';
-
-export interface SubscribePageArgs {
-  plan: Subscription;
-}
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
 
@@ -116,6 +112,6 @@ function PlanPage({ plan }: { plan: Subscription }) {
  * or after a reload) has none to show, and shows the plans instead.
  */
 export default function SubscribePage() {
-  const plan = usePageArgs<SubscribePageArgs>()?.plan;
+  const plan = usePageArgs<'/subscribe'>()?.plan;
   return plan === undefined ? <SubscriptionPlansPage /> : <PlanPage plan={plan} />;
 }

@@ -73,7 +73,7 @@ function PasswordField({ label, value, error, onChange }: PasswordFieldProps) {
 
 export default function ChangePasswordScreen() {
   const nav = useNav();
-  const args = usePageArgs<unknown>();
+  const args = usePageArgs<'ChangePasswordScreen'>();
   const [target, setTarget] = useState<ChangePasswordArgs | null>(() => changePasswordTarget(args, null));
 
   useEffect(() => {

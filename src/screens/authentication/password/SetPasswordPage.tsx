@@ -30,7 +30,7 @@ const SIGNED_UP: SuccessArgs = {
 export default function SetPasswordPage() {
   const nav = useNav();
   const show = useMessageBar();
-  const user = usePageArgs<{ user?: User }>()?.user;
+  const user = usePageArgs<'SetPasswordPage'>()?.user;
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
