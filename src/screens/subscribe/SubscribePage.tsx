@@ -13,7 +13,7 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import type { Subscription } from '@/models/subscription';
 import { useNav, usePageArgs } from '@/navigation';
 import type { RouteName } from '@/routeNames';
-import { getSession } from '@/session/session';
+import { isSignedIn } from '@/session/session';
 import { SubscribeButton } from './components/SubscribeButton';
 import { SubscribeDisplay } from './components/SubscribeDisplay';
 import { SubscribedKittiesList } from './components/SubscribedKittiesList';
@@ -24,11 +24,6 @@ import '@fontsource/nunito-sans/800.css';
 import './components/subscribe.css';
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
-
-/** Only the exact text "true" counts as signed in. */
-async function readLoggedIn(): Promise<boolean> {
-  return (await (await getSession()).getText('logged')) === 'true';
-}
 
 function PolicyLink({ route, text }: { route: RouteName; text: string }) {
   const nav = useNav();
@@ -53,7 +48,7 @@ function PlanPage({ plan }: { plan: Subscription }) {
 
   useEffect(() => {
     let open = true;
-    readLoggedIn().then(
+    isSignedIn().then(
       (logged) => open && setLoggedIn(logged),
       () => open && setLoggedIn(false),
     );
