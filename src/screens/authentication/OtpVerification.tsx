@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
-import { OTP_MESSAGES, otpMatches } from '@/lib/signupChecks';
+import { OTP_MESSAGES, otpMatches } from '@/screens/authentication/signupRules';
 import { useNav, usePageArgs } from '@/navigation';
 import { getSession } from '@/session/session';
 import { brandGradient } from '@/theme/colors';

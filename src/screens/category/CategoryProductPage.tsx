@@ -19,7 +19,6 @@ import { useFetchOnce } from '@/components/useFetchOnce';
 import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
 import './catalogue.css';
 
-
 export default function CategoryProductPage() {
   const nav = useNav();
   const openProduct = useOpenProduct();

@@ -17,7 +17,6 @@ import { useFetchOnce } from '@/components/useFetchOnce';
 import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
 import './catalogue.css';
 
-
 export default function SubcategoryPage() {
   const nav = useNav();
   const category = usePageArgs<'SubcategoryPage'>()?.category;

@@ -16,7 +16,7 @@ import { useLocation } from 'react-router-dom';
 import { ApiService } from '@/api/ApiService';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
-import { contactFormErrors, hasErrors, type ContactFields, type FieldErrors } from '@/lib/requestChecks';
+import { contactFormErrors, hasErrors, type ContactFields, type FieldErrors } from '@/lib/requestRules';
 import { useNav, usePageArgs } from '@/navigation';
 import { getSession } from '@/session/session';
 import { contactEntry, contactOpening } from './contactRules';

@@ -14,7 +14,7 @@ import {
   RELOAD_TEXT,
   type LegalPageTarget,
   type PagesLoad,
-} from './legalPage';
+} from './legalRules';
 import { safeHtml } from './safeHtml';
 import './legal.css';
 

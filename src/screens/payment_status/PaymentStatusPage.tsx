@@ -16,7 +16,7 @@ import { FadeInAnimation } from '@/components/FadeInAnimation';
 import { useNav, usePageArgs } from '@/navigation';
 import { ContactSupport } from '@/payments/ContactSupport';
 import { yellowBg } from '@/theme/colors';
-import { paymentStatusView, readStatusArgs } from './paymentStatus';
+import { paymentStatusView, readStatusArgs } from './paymentStatusRules';
 import './PaymentStatusPage.css';
 
 /** The outcome of a cart or kitty payment, put in place of the screen that paid. */

@@ -20,7 +20,6 @@ import { pricePresentation } from './productRules';
 import '@/theme/fonts.css';
 import './product.css';
 
-
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
 
 export default function ProductPage() {

@@ -6,7 +6,6 @@ import { TransactionsScreen } from './parts/TransactionsScreen';
 import { useTransactions } from './useTransactions';
 import './transactions.css';
 
-
 /** The payments of one kitty, narrowed to a date range, with a statement and invoices. */
 export default function KittyTransactionInfoPage() {
   const args = usePageArgs<'KittyTransactionInfoPage'>();

@@ -5,9 +5,8 @@ import { useNav, usePageArgs } from '@/navigation';
 import { getSession } from '@/session/session';
 import { brandGradient } from '@/theme/colors';
 import { PinEntry } from '../widgets/PinEntry';
-import { otpMatches, RECOVERY_MESSAGES } from './recovery';
+import { otpMatches, RECOVERY_MESSAGES } from './recoveryRules';
 import './recovery.css';
-
 
 /** The second step of password recovery: the one-time password sent to the number. */
 export default function ForgotPasswordOtpVerification() {

@@ -15,7 +15,7 @@ import {
   RECOVERY_MESSAGES,
   SEND_DELAY_MS,
   SHORT_BAR_MS,
-} from './recovery';
+} from './recoveryRules';
 import './recovery.css';
 
 const WIDE_FROM = 600;

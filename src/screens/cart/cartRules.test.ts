@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CartItem } from '@/cart/CartProvider';
 import type { Product } from '@/models/product';
-import { checkoutLabel, lineAmount, orderAmount, orderProducts, paymentErrorMessage } from './cartOrder';
+import { checkoutLabel, lineAmount, orderAmount, orderProducts, paymentErrorMessage } from './cartRules';
 
 const product = (id: number, price: number): Product => ({
   id,

@@ -2,7 +2,7 @@
 // checks and which customer it works for.
 
 import type { ChangePasswordArgs, RouteName } from '@/routeNames';
-import { Validators } from './passwordRules';
+import { Validators } from '../passwordRules';
 
 export type { ChangePasswordArgs } from '@/routeNames';
 
