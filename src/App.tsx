@@ -5,7 +5,8 @@ import { matchPath, Route, useLocation } from 'react-router-dom';
 import { ExitGuard } from '@/components/ExitGuard';
 import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
 import { showAddress } from '@/platform/backButton';
-import { pagePattern, PAGES, routePatterns, ROUTES, type RouteEntry, type ScreenModule } from '@/routes';
+import { pagePattern, routePatterns } from '@/routeNames';
+import { PAGES, ROUTES, type RouteEntry, type ScreenModule } from '@/routes';
 import { setScreenSize } from '@/screenSize';
 import splashPlaceholder from '@/assets/splash-placeholder.jpg';
 

@@ -5,22 +5,25 @@ import '@ionic/react/css/core.css';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useNav, usePageArgs } from './navigation';
-import { routePatterns } from './routes';
+import { routePatterns } from './routeNames';
 
 setupIonicReact({ animated: false });
+
+// Arguments of a shape no route of the app takes, to see them handed over as given.
+const numbered = (n: number) => ({ n }) as unknown as Record<string, never>;
 
 // Each page shows its name, its arguments and how deep the stack is, and offers every verb.
 function TestPage({ name }: { name: string }) {
   const nav = useNav();
-  const args = usePageArgs<{ n: number }>();
+  const args = usePageArgs<'/login'>() as { n?: number } | undefined;
   return (
     <IonPage>
       <IonContent>
         <p data-testid="shown">{`${name} ${args?.n ?? '-'} back:${nav.canGoBack()}`}</p>
-        <button onClick={() => nav.pushPage('/login', { n: 1 })}>pushPage 1</button>
-        <button onClick={() => nav.pushPage('/login', { n: 2 })}>pushPage 2</button>
+        <button onClick={() => nav.pushPage('/login', numbered(1))}>pushPage 1</button>
+        <button onClick={() => nav.pushPage('/login', numbered(2))}>pushPage 2</button>
         <button onClick={() => nav.push('/signup')}>push</button>
-        <button onClick={() => nav.replace('/signup', { n: 3 })}>replace</button>
+        <button onClick={() => nav.replace('/signup', numbered(3))}>replace</button>
         <button onClick={() => nav.resetTo('/home')}>reset</button>
         <button onClick={() => nav.back()}>back</button>
       </IonContent>

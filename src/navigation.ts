@@ -1,16 +1,13 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { ARGS_PARAM, type PageName, type RouteName } from './routes';
+import { ARGS_PARAM, type ArgsOf, type PushTarget, type RouteName } from './routeNames';
 
 // Arguments of pushed pages stay in memory; the page's address ends in a key to
 // them. A fresh key for every push also makes each push a page of its own: the
 // page stack tells pages apart by their path.
 const _pageArgs = new Map<string, unknown>();
 let _nextKey = 0;
-
-/** A named route, or a screen that is only pushed with arguments. */
-export type PushTarget = RouteName | PageName;
 
 function _address(target: PushTarget, args: unknown): string {
   if (args === undefined && target.startsWith('/')) return target;
@@ -26,9 +23,9 @@ export interface Nav {
    * Opens a route or screen on top of the current page, handing it arguments.
    * Unanimated, it simply takes the place of the page on screen (something else animates it).
    */
-  pushPage(target: PushTarget, args: unknown, options?: { animated?: boolean }): void;
+  pushPage<T extends PushTarget>(target: T, args: ArgsOf<T>, options?: { animated?: boolean }): void;
   /** Puts a route or screen in the place of the current page. */
-  replace(target: PushTarget, args?: unknown): void;
+  replace<T extends PushTarget>(target: T, args?: ArgsOf<T>): void;
   /** Makes a route the only page; nothing before it can be gone back to. */
   resetTo(route: RouteName): void;
   back(): void;
@@ -56,10 +53,13 @@ export function useNav(): Nav {
 
 /**
  * The arguments this page was pushed with, if any. Taken once: a page lower in
- * the stack still renders while another is on top, and must keep its own.
+ * the stack still renders while another is on top, and must keep its own. A
+ * page opened by its address alone (a reload) has none.
  */
-export function usePageArgs<T = unknown>(): T | undefined {
+export function usePageArgs<T extends PushTarget>(): ArgsOf<T> | undefined {
   const key = useParams()[ARGS_PARAM];
-  const [args] = useState(() => (key === undefined ? undefined : (_pageArgs.get(key) as T | undefined)));
+  const [args] = useState(() =>
+    key === undefined ? undefined : (_pageArgs.get(key) as ArgsOf<T> | undefined),
+  );
   return args;
 }

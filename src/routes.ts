@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { PageName, RouteName } from './routeNames';
 
 // Each screen is its own chunk, loaded when its route first opens.
 export type ScreenModule = {
@@ -8,7 +9,7 @@ export type ScreenModule = {
 };
 
 export interface RouteEntry {
-  path: string;
+  path: RouteName;
   /** The screen's name, for tests and readers of the table. */
   screen: string;
   load: () => Promise<ScreenModule>;
@@ -119,13 +120,12 @@ export const ROUTES = [
   },
 ] as const satisfies readonly RouteEntry[];
 
-export type RouteName = (typeof ROUTES)[number]['path'];
+// Every route name has its entry.
+type Unrouted = Exclude<RouteName, (typeof ROUTES)[number]['path']>;
+const _everyRouteNamed: [Unrouted] extends [never] ? true : Unrouted = true;
+void _everyRouteNamed;
 
-/**
- * Screens that are only ever pushed with arguments and have no name of their
- * own in the route table (a product page, say). Each push gets the address
- * "/page/<screen>/<key>".
- */
+/** The screens that are only ever pushed with arguments, with no name in the route table (a product page, say). */
 export const PAGES = {
   IntroPage: () => import('@/screens/intro/IntroPage'),
   OtpVerification: () => import('@/screens/authentication/OtpVerification'),
@@ -147,18 +147,4 @@ export const PAGES = {
   LegalPagesView: legalPage,
   ContactUsScreen: contactUs,
   ShareScreen: () => import('@/screens/referral_screen/ShareScreen'),
-} satisfies Record<string, () => Promise<ScreenModule>>;
-export type PageName = keyof typeof PAGES & string;
-
-/**
- * The route patterns: each named route, with or without the key of its
- * arguments, and the pushed screens. The key is an optional segment because the
- * outlet keeps a page left by Back alive, for a Forward, only when its route has
- * no parameter, and a push to the same address would then bring that old page
- * back, typed text and all.
- */
-export const ARGS_PARAM = 'page';
-export function routePatterns(path: string): string[] {
-  return path === '/' ? [path] : [`${path}/:${ARGS_PARAM}?`];
-}
-export const pagePattern = (screen: string) => `/page/${screen}/:${ARGS_PARAM}`;
+} satisfies Record<PageName, () => Promise<ScreenModule>>;

@@ -713,7 +713,8 @@ describe('signOut', () => {
     await session.setText('referral_code', 'TLV7');
     const nav = { resetTo: vi.fn() };
     await signOut(nav);
-    for (const key of ['logged', 'status', 'cart', 'referral_code'] as const) {
+    expect(await session.getFlag()).toBeNull();
+    for (const key of ['status', 'cart', 'referral_code'] as const) {
       expect(await session.getText(key)).toBeNull();
     }
     expect(nav.resetTo).toHaveBeenCalledWith('/welcome');

@@ -5,7 +5,7 @@ import { Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { routePatterns } from '@/routes';
+import { routePatterns } from '@/routeNames';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 setupIonicReact({ animated: false });

@@ -103,6 +103,5 @@ describe('session store at rest', () => {
     expect(await store.getText('mobile')).toBe('9876543210');
     expect(await store.getInt('status')).toBe(1);
     expect(await store.getFlag()).toBe(true);
-    expect(await store.getText('logged')).toBe('true');
   });
 });

@@ -10,6 +10,14 @@ export function getSession(): Promise<SessionStore> {
   return _session;
 }
 
+/**
+ * Whether a customer is signed in: "logged" holds exactly "true". A store that
+ * cannot be read rejects; callers count that as signed out.
+ */
+export async function isSignedIn(): Promise<boolean> {
+  return (await (await getSession()).getFlag()) === true;
+}
+
 /** Replaces the process's session store; tests give an in-memory storage. */
 export function replaceSessionStorage(
   storage: KeyValueStorage,

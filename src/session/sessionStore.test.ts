@@ -81,12 +81,15 @@ describe('SessionStore', () => {
     await expect(store.getInt('customer_id')).rejects.toThrow();
   });
 
-  it('reads "logged" as a flag that is true only for the text "true"', async () => {
-    const store = await SessionStore.open(memoryStorage({ [enc('logged')]: enc('TRUE') }), keyText);
-    expect(await store.getFlag()).toBe(false);
-    await store.setFlag();
-    expect(await store.getFlag()).toBe(true);
-  });
+  it.each(['TRUE', 'True', ' true', 'true ', '1', ''])(
+    'reads "logged" = %j as a flag that is false: only the text "true" is true',
+    async (text) => {
+      const store = await SessionStore.open(memoryStorage({ [enc('logged')]: enc(text) }), keyText);
+      expect(await store.getFlag()).toBe(false);
+      await store.setFlag();
+      expect(await store.getFlag()).toBe(true);
+    },
+  );
 
   it('keeps the device writes in the order they were made', async () => {
     const storage = memoryStorage();

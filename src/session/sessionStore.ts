@@ -108,7 +108,8 @@ export class SessionStore {
     });
   }
 
-  async getText(key: SessionKey): Promise<string | null> {
+  /** "logged" is read only as the flag. */
+  async getText(key: TextKey | IntKey): Promise<string | null> {
     return this._read(key);
   }
 

@@ -22,7 +22,7 @@ import {
   loginErrorMessage,
   PASSWORD_MAX_LENGTH,
   PHONE_MAX_LENGTH,
-} from '@/lib/loginChecks';
+} from '@/screens/authentication/loginRules';
 import { isMobile } from '@/lib/responsive';
 import { useNav } from '@/navigation';
 import { encryptPassword } from '@/session/encryptPassword';

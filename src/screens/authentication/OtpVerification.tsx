@@ -1,8 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
-import { OTP_MESSAGES, otpMatches } from '@/lib/signupChecks';
-import type { User } from '@/models/user';
+import { OTP_MESSAGES, otpMatches } from '@/screens/authentication/signupRules';
 import { useNav, usePageArgs } from '@/navigation';
 import { getSession } from '@/session/session';
 import { brandGradient } from '@/theme/colors';
@@ -16,7 +15,7 @@ const RESEND_DELAY_MS = 1000;
 export default function OtpVerification() {
   const nav = useNav();
   const show = useMessageBar();
-  const user = usePageArgs<{ user?: User }>()?.user;
+  const user = usePageArgs<'OtpVerification'>()?.user;
   const [otp, setOtp] = useState('');
   const [verifying, setVerifying] = useState(false);
   const resendTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

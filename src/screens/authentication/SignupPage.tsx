@@ -31,7 +31,7 @@ import {
   SIGNUP_MESSAGES,
   signupCheck,
   signupUser,
-} from '@/lib/signupChecks';
+} from '@/screens/authentication/signupRules';
 import { useNav } from '@/navigation';
 import { brandGradient } from '@/theme/colors';
 import { DialCodePicker } from './widgets/DialCodePicker';

@@ -9,7 +9,7 @@ import { CartProvider, type CartItem } from '@/cart/CartProvider';
 import type { Product } from '@/models/product';
 import { usePageArgs } from '@/navigation';
 import { memoryStorage } from '@/platform/preferences';
-import { pagePattern, routePatterns } from '@/routes';
+import { pagePattern, routePatterns } from '@/routeNames';
 import { replaceSessionStorage } from '@/session/session';
 import type { SessionStore } from '@/session/sessionStore';
 import CartPage from './CartPage';

@@ -13,9 +13,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useCart } from '@/cart/CartContext';
 import { GradientBackground } from '@/components/GradientBackground';
 import { useNav } from '@/navigation';
-import { getSession } from '@/session/session';
+import { isSignedIn } from '@/session/session';
 import { goldToNavyGradient } from '@/theme/colors';
-import { isSignedIn } from './cartOrder';
 import { CartItemWidget } from './components/CartItemWidget';
 import { CartSummary } from './components/CartSummary';
 import './cart.css';
@@ -25,13 +24,11 @@ function useSignedIn(): boolean {
   const [signedIn, setSignedIn] = useState(false);
   useEffect(() => {
     let open = true;
-    getSession()
-      .then((session) => session.getText('logged'))
-      .then(
-        (logged) => open && setSignedIn(isSignedIn(logged)),
-        // An unreadable entry counts as not signed in.
-        () => open && setSignedIn(false),
-      );
+    isSignedIn().then(
+      (signedIn) => open && setSignedIn(signedIn),
+      // An unreadable entry counts as not signed in.
+      () => open && setSignedIn(false),
+    );
     return () => {
       open = false;
     };

@@ -17,7 +17,7 @@ import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import { ProductCheckoutService } from '@/payments/ProductCheckoutService';
 import { usePaymentScreen } from '@/payments/usePaymentScreen';
 import { gold } from '@/theme/colors';
-import { orderAmount, orderProducts, paymentErrorMessage } from './cartOrder';
+import { orderAmount, orderProducts, paymentErrorMessage } from './cartRules';
 import { CheckoutItemWidget } from './components/CheckoutItemWidget';
 import { TotalAmount } from './components/TotalAmount';
 import './cart.css';

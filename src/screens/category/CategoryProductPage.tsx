@@ -19,16 +19,11 @@ import { useFetchOnce } from '@/components/useFetchOnce';
 import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
 import './catalogue.css';
 
-export interface CategoryProductArgs {
-  category: string;
-  subcategory: string;
-}
-
 export default function CategoryProductPage() {
   const nav = useNav();
   const openProduct = useOpenProduct();
   const showMessage = useMessageBar();
-  const args = usePageArgs<CategoryProductArgs>();
+  const args = usePageArgs<'CategoryProductPage'>();
   useLeaveWithoutArgs(args === undefined);
   const category = args?.category ?? '';
   const subcategory = args?.subcategory ?? '';

@@ -9,7 +9,6 @@ import {
 } from '@ionic/react';
 import { ApiService } from '@/api/ApiService';
 import { MainBackground } from '@/components/MainBackground';
-import type { Category } from '@/models/category';
 import { ListStatus } from './ListStatus';
 import { useNav, usePageArgs } from '@/navigation';
 import { SubcategoryImage } from './CatalogueImages';
@@ -18,13 +17,9 @@ import { useFetchOnce } from '@/components/useFetchOnce';
 import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
 import './catalogue.css';
 
-export interface SubcategoryArgs {
-  category: Category;
-}
-
 export default function SubcategoryPage() {
   const nav = useNav();
-  const category = usePageArgs<SubcategoryArgs>()?.category;
+  const category = usePageArgs<'SubcategoryPage'>()?.category;
   useLeaveWithoutArgs(category === undefined);
   // Every category offers the same subcategories; the category only labels the product list.
   const fetched = useFetchOnce(() => ApiService.getCategories('subcategory'));

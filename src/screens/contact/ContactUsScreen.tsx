@@ -16,7 +16,7 @@ import { useLocation } from 'react-router-dom';
 import { ApiService } from '@/api/ApiService';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
-import { contactFormErrors, hasErrors, type ContactFields, type FieldErrors } from '@/lib/requestChecks';
+import { contactFormErrors, hasErrors, type ContactFields, type FieldErrors } from '@/lib/requestRules';
 import { useNav, usePageArgs } from '@/navigation';
 import { getSession } from '@/session/session';
 import { contactEntry, contactOpening } from './contactRules';
@@ -31,7 +31,7 @@ const TAGLINE = "We'd love to hear from you!";
  */
 export default function ContactUsScreen({ routeName }: Record<string, unknown>) {
   const nav = useNav();
-  const args = usePageArgs();
+  const args = usePageArgs<'ContactUsScreen'>();
   const { pathname } = useLocation();
   const [{ heading, message: prefill }] = useState(() =>
     contactOpening(contactEntry(routeName, pathname), args),

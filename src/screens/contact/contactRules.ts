@@ -11,10 +11,7 @@ const DEFAULT_PRODUCT = 'Product';
 /** "Help & Support" in the profile menu, the quote route, or the support route. */
 export type ContactEntry = 'menu' | 'quote' | 'support';
 
-export interface ContactScreenArgs {
-  productName?: string;
-  routeName?: string;
-}
+import type { ContactScreenArgs } from '@/routeNames';
 
 export interface ContactOpening {
   heading: string;

@@ -14,7 +14,7 @@ import {
   RELOAD_TEXT,
   type LegalPageTarget,
   type PagesLoad,
-} from './legalPage';
+} from './legalRules';
 import { safeHtml } from './safeHtml';
 import './legal.css';
 
@@ -63,7 +63,7 @@ function PageHtml({ html }: { html: string }) {
 /** One content page that the store edits on the backend, shown as HTML. */
 export default function LegalPagesView(props: Record<string, unknown>) {
   const nav = useNav();
-  const args = usePageArgs();
+  const args = usePageArgs<'LegalPagesView'>();
   const [target] = useState(() => legalPageTarget(props, args));
   const [load, reload] = usePages(target);
   const body = legalBody(load);

@@ -15,7 +15,7 @@ import { chevronDown } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ApiService } from '@/api/ApiService';
 import type { Profile } from '@/models/profile';
-import { DAY_HEADINGS, INITIAL_MONTH, MONTHS, personName } from './paymentHistory';
+import { DAY_HEADINGS, INITIAL_MONTH, MONTHS, personName } from './paymentHistoryRules';
 import './PaymentHistoryPage.css';
 
 /** A payment-history layout with sample content: a month, three days, the same people under each. */

@@ -6,7 +6,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { useNav } from '@/navigation';
-import { routePatterns } from '@/routes';
+import { routePatterns } from '@/routeNames';
+import type { PaymentStatusArgs } from '@/payments/paymentRules';
 import PaymentStatusPage from './PaymentStatusPage';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -28,11 +29,13 @@ const UNAPPLIED = {
   outcome: 'kittyNotApplied',
 } as const;
 
+// Also arguments an older app pushed (no outcome), or of no known outcome.
 interface Opened {
   response: Record<string, unknown>;
   success: boolean;
   outcome?: string;
 }
+const asPushed = (opened: Opened) => opened as PaymentStatusArgs;
 
 /** The page below the paying screen, as the home page would be. */
 function Start({ opened }: { opened: Opened }) {
@@ -41,7 +44,7 @@ function Start({ opened }: { opened: Opened }) {
     <IonPage>
       <IonContent>
         <p>route /start</p>
-        <button onClick={() => nav.pushPage('/payment-status', opened)}>open</button>
+        <button onClick={() => nav.pushPage('/payment-status', asPushed(opened))}>open</button>
         <button onClick={() => nav.push('/cart')}>to cart</button>
       </IonContent>
     </IonPage>
@@ -55,7 +58,7 @@ function Paying({ opened }: { opened: Opened }) {
     <IonPage>
       <IonContent>
         <p>route /cart</p>
-        <button onClick={() => nav.replace('/payment-status', opened)}>paid</button>
+        <button onClick={() => nav.replace('/payment-status', asPushed(opened))}>paid</button>
       </IonContent>
     </IonPage>
   );

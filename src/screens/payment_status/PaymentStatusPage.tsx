@@ -16,13 +16,13 @@ import { FadeInAnimation } from '@/components/FadeInAnimation';
 import { useNav, usePageArgs } from '@/navigation';
 import { ContactSupport } from '@/payments/ContactSupport';
 import { yellowBg } from '@/theme/colors';
-import { paymentStatusView, readStatusArgs } from './paymentStatus';
+import { paymentStatusView, readStatusArgs } from './paymentStatusRules';
 import './PaymentStatusPage.css';
 
 /** The outcome of a cart or kitty payment, put in place of the screen that paid. */
 export default function PaymentStatusPage() {
   const nav = useNav();
-  const args = readStatusArgs(usePageArgs<unknown>());
+  const args = readStatusArgs(usePageArgs<'/payment-status'>());
   const missing = args === null;
 
   // Reopened without its arguments (a reload) there is no payment to show.

@@ -11,7 +11,6 @@ import {
 import { useScreenWidth } from '@/components/ResponsiveLayout';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import { useCart } from '@/cart/CartContext';
-import type { Product } from '@/models/product';
 import { useNav, usePageArgs } from '@/navigation';
 import { navy } from '@/theme/colors';
 import { useLeaveWithoutArgs } from '@/screens/category/useLeaveWithoutArgs';
@@ -21,11 +20,6 @@ import { pricePresentation } from './productRules';
 import '@/theme/fonts.css';
 import './product.css';
 
-export interface ProductPageArgs {
-  products: Product[];
-  index: number;
-}
-
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
 
 export default function ProductPage() {
@@ -33,7 +27,7 @@ export default function ProductPage() {
   const cart = useCart();
   const showMessage = useMessageBar();
   const screenWidth = useScreenWidth();
-  const args = usePageArgs<ProductPageArgs>();
+  const args = usePageArgs<'ProductPage'>();
   const product = args?.products[args.index];
   // Reopened without its arguments (a reload) there is nothing to show: back, or to the catalogue.
   useLeaveWithoutArgs(product === undefined);

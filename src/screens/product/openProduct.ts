@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { flyPicture } from '@/components/pictureFlight';
 import { useNav } from '@/navigation';
 import { whenSettled } from '@/platform/idle';
-import { PAGES } from '@/routes';
-import type { ProductPageArgs } from './ProductPage';
+import type { ProductPageArgs } from '@/routeNames';
+
+const loadProductPage = () => import('./ProductPage');
 
 /**
  * Opens the product page from a tapped card, the card's picture flying to the
@@ -12,10 +13,10 @@ import type { ProductPageArgs } from './ProductPage';
  */
 export function useOpenProduct(): (card: Element, args: ProductPageArgs) => void {
   const nav = useNav();
-  useEffect(() => whenSettled(() => void PAGES.ProductPage().catch(() => undefined)), []);
+  useEffect(() => whenSettled(() => void loadProductPage().catch(() => undefined)), []);
   // The flight needs the page's picture at once: a tap before the code arrived waits for it.
   return (card, args) =>
-    void PAGES.ProductPage().then(
+    void loadProductPage().then(
       () => flyPicture(card, (animated) => nav.pushPage('ProductPage', args, { animated })),
       () => nav.pushPage('ProductPage', args),
     );

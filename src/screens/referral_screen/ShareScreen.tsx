@@ -19,7 +19,7 @@ import { copyText } from '@/platform/clipboard';
 import { canOpenLink, openLink } from '@/platform/links';
 import { useFetchOnce } from '@/components/useFetchOnce';
 import { getSession } from '@/session/session';
-import { loadReferralCode, shareLink } from './referral';
+import { loadReferralCode, shareLink } from './referralRules';
 import './ShareScreen.css';
 
 /** "Share App": the customer's referral code, to copy or to send with an invitation over WhatsApp. */

@@ -14,7 +14,7 @@ import {
   productPageArgs,
   resultPrice,
   searchCategories,
-} from '@/lib/productSearch';
+} from '@/screens/search/searchRules';
 import { useOpenProduct } from '@/screens/product/openProduct';
 import { useNav } from '@/navigation';
 import './SearchPage.css';

@@ -6,7 +6,7 @@ import { call, chatboxEllipses, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
-import { deleteAccountErrors, hasErrors, type DeletionFields, type FieldErrors } from '@/lib/requestChecks';
+import { deleteAccountErrors, hasErrors, type DeletionFields, type FieldErrors } from '@/lib/requestRules';
 import { useNav } from '@/navigation';
 import { getSession } from '@/session/session';
 import { SettingsAppBar } from './SettingsAppBar';

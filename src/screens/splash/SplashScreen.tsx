@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { decideSplashDestination, type SplashDestination } from '@/lib/splashDecision';
+import { decideSplashDestination, type SplashDestination } from '@/screens/splash/splashRules';
 import { useNav } from '@/navigation';
 import { screenHeight, screenWidth } from '@/screenSize';
 import { getSession } from '@/session/session';

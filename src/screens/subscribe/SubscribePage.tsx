@@ -12,8 +12,8 @@ import {
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { Subscription } from '@/models/subscription';
 import { useNav, usePageArgs } from '@/navigation';
-import type { RouteName } from '@/routes';
-import { getSession } from '@/session/session';
+import type { RouteName } from '@/routeNames';
+import { isSignedIn } from '@/session/session';
 import { SubscribeButton } from './components/SubscribeButton';
 import { SubscribeDisplay } from './components/SubscribeDisplay';
 import { SubscribedKittiesList } from './components/SubscribedKittiesList';
@@ -23,16 +23,7 @@ import '@/theme/fonts.css';
 import '@fontsource/nunito-sans/800.css';
 import './components/subscribe.css';
 
-export interface SubscribePageArgs {
-  plan: Subscription;
-}
-
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
-
-/** Only the exact text "true" counts as signed in. */
-async function readLoggedIn(): Promise<boolean> {
-  return (await (await getSession()).getText('logged')) === 'true';
-}
 
 function PolicyLink({ route, text }: { route: RouteName; text: string }) {
   const nav = useNav();
@@ -57,7 +48,7 @@ function PlanPage({ plan }: { plan: Subscription }) {
 
   useEffect(() => {
     let open = true;
-    readLoggedIn().then(
+    isSignedIn().then(
       (logged) => open && setLoggedIn(logged),
       () => open && setLoggedIn(false),
     );
@@ -116,6 +107,6 @@ function PlanPage({ plan }: { plan: Subscription }) {
  * or after a reload) has none to show, and shows the plans instead.
  */
 export default function SubscribePage() {
-  const plan = usePageArgs<SubscribePageArgs>()?.plan;
+  const plan = usePageArgs<'/subscribe'>()?.plan;
   return plan === undefined ? <SubscriptionPlansPage /> : <PlanPage plan={plan} />;
 }

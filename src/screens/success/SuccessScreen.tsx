@@ -1,19 +1,12 @@
 import { SuccessPage } from '@/components/SuccessPage';
 import { useNav, usePageArgs } from '@/navigation';
-import type { RouteName } from '@/routes';
 
-export interface SuccessArgs {
-  title: string;
-  message: string;
-  buttonLabel: string;
-  /** The route the button opens on top. */
-  next: RouteName;
-}
+export type { SuccessArgs } from '@/routeNames';
 
 /** The success page as a page of its own, put in place of the screen that succeeded. */
 export default function SuccessScreen() {
   const nav = useNav();
-  const args = usePageArgs<SuccessArgs>();
+  const args = usePageArgs<'SuccessScreen'>();
   // Reopened without its arguments (a reload), it still leads on to signing in.
   const { title, message, buttonLabel, next } = args ?? {
     title: 'Done',

@@ -8,7 +8,7 @@ import { ApiService } from '@/api/ApiService';
 import type { Transaction } from '@/models/transaction';
 import { useNav } from '@/navigation';
 import { memoryStorage } from '@/platform/preferences';
-import { pagePattern } from '@/routes';
+import { pagePattern } from '@/routeNames';
 import { replaceSessionStorage } from '@/session/session';
 import KittyTransactionInfoPage from './KittyTransactionInfoPage';
 

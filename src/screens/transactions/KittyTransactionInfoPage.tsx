@@ -6,13 +6,9 @@ import { TransactionsScreen } from './parts/TransactionsScreen';
 import { useTransactions } from './useTransactions';
 import './transactions.css';
 
-export interface KittyTransactionInfoArgs {
-  kittyId: number;
-}
-
 /** The payments of one kitty, narrowed to a date range, with a statement and invoices. */
 export default function KittyTransactionInfoPage() {
-  const args = usePageArgs<KittyTransactionInfoArgs>();
+  const args = usePageArgs<'KittyTransactionInfoPage'>();
   const nav = useNav();
   // Reopened without its arguments (a reload) there is no kitty: nothing is asked
   // for, and the page makes way for the kitties it is opened from.

@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '@/api/ApiService';
 import { useNav } from '@/navigation';
-import { pagePattern } from '@/routes';
+import { pagePattern } from '@/routeNames';
 import SuccessScreen from '@/screens/success/SuccessScreen';
 import { encryptPassword } from '@/session/encryptPassword';
 import ChangePasswordScreen from './ChangePasswordScreen';

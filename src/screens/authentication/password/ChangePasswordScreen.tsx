@@ -22,8 +22,8 @@ import {
   type ChangePasswordArgs,
   type PasswordFieldErrors,
   type PasswordFields,
-} from '@/lib/changePassword';
-import { CRITERIA, passwordCriteria, type Criteria } from '@/lib/passwordRules';
+} from '@/screens/authentication/password/changePasswordRules';
+import { CRITERIA, passwordCriteria, type Criteria } from '@/screens/authentication/passwordRules';
 import { useNav, usePageArgs } from '@/navigation';
 import { encryptPassword } from '@/session/encryptPassword';
 import { getSession } from '@/session/session';
@@ -73,7 +73,7 @@ function PasswordField({ label, value, error, onChange }: PasswordFieldProps) {
 
 export default function ChangePasswordScreen() {
   const nav = useNav();
-  const args = usePageArgs<unknown>();
+  const args = usePageArgs<'ChangePasswordScreen'>();
   const [target, setTarget] = useState<ChangePasswordArgs | null>(() => changePasswordTarget(args, null));
 
   useEffect(() => {

@@ -5,19 +5,14 @@ import { useNav, usePageArgs } from '@/navigation';
 import { getSession } from '@/session/session';
 import { brandGradient } from '@/theme/colors';
 import { PinEntry } from '../widgets/PinEntry';
-import { otpMatches, RECOVERY_MESSAGES } from './recovery';
+import { otpMatches, RECOVERY_MESSAGES } from './recoveryRules';
 import './recovery.css';
-
-export interface ForgotPasswordOtpArgs {
-  /** The number as entered on the forgot-password screen. */
-  mobile: string;
-}
 
 /** The second step of password recovery: the one-time password sent to the number. */
 export default function ForgotPasswordOtpVerification() {
   const nav = useNav();
   const showMessage = useMessageBar();
-  const mobile = usePageArgs<ForgotPasswordOtpArgs>()?.mobile;
+  const mobile = usePageArgs<'ForgotPasswordOtpVerification'>()?.mobile;
   const pinRef = useRef<HTMLDivElement>(null);
 
   const [otp, setOtp] = useState('');

@@ -7,7 +7,6 @@ import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { useNav } from '@/navigation';
 import { brandGradient } from '@/theme/colors';
-import type { ForgotPasswordOtpArgs } from './ForgotPasswordOtpVerification';
 import {
   authOutcome,
   PHONE_LENGTH,
@@ -16,7 +15,7 @@ import {
   RECOVERY_MESSAGES,
   SEND_DELAY_MS,
   SHORT_BAR_MS,
-} from './recovery';
+} from './recoveryRules';
 import './recovery.css';
 
 const WIDE_FROM = 600;
@@ -91,12 +90,8 @@ export default function ForgotPasswordPage() {
       }
       const outcome = authOutcome((await ApiService.getToken(mobile, true)).message);
       if (!shown.current) return;
-      if (outcome.ok) {
-        const args: ForgotPasswordOtpArgs = { mobile };
-        nav.pushPage('ForgotPasswordOtpVerification', args);
-      } else {
-        showMessage(outcome.message);
-      }
+      if (outcome.ok) nav.pushPage('ForgotPasswordOtpVerification', { mobile });
+      else showMessage(outcome.message);
     } catch {
       if (shown.current) showMessage(RECOVERY_MESSAGES.sendFailed, { duration: SHORT_BAR_MS });
     } finally {

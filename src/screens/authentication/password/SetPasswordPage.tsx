@@ -11,8 +11,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
-import { CRITERIA } from '@/lib/passwordRules';
-import { passwordState, SET_PASSWORD_MESSAGES, setPasswordCheck } from '@/lib/signupChecks';
+import { CRITERIA } from '@/screens/authentication/passwordRules';
+import { passwordState, SET_PASSWORD_MESSAGES, setPasswordCheck } from '@/screens/authentication/signupRules';
 import { User } from '@/models/user';
 import { useNav, usePageArgs } from '@/navigation';
 import { encryptPassword } from '@/session/encryptPassword';
@@ -30,7 +30,7 @@ const SIGNED_UP: SuccessArgs = {
 export default function SetPasswordPage() {
   const nav = useNav();
   const show = useMessageBar();
-  const user = usePageArgs<{ user?: User }>()?.user;
+  const user = usePageArgs<'SetPasswordPage'>()?.user;
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);

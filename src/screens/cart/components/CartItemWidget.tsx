@@ -1,6 +1,6 @@
 import type { CartItem } from '@/cart/CartProvider';
 import { money } from '@/lib/format';
-import { lineAmount } from '../cartOrder';
+import { lineAmount } from '../cartRules';
 import { QuantityControls } from './QuantityControls';
 
 /** One cart line: picture, name, what the line costs, and its quantity controls. */

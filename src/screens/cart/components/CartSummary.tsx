@@ -1,6 +1,6 @@
 import type { CartProvider } from '@/cart/CartProvider';
 import { money } from '@/lib/format';
-import { checkoutLabel } from '../cartOrder';
+import { checkoutLabel } from '../cartRules';
 
 /** The panel under the lines: the total and the way on to checkout or to signing in. */
 export function CartSummary({

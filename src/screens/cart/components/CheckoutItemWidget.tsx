@@ -1,6 +1,6 @@
 import type { CartItem } from '@/cart/CartProvider';
 import { money } from '@/lib/format';
-import { lineAmount } from '../cartOrder';
+import { lineAmount } from '../cartRules';
 
 /** One line of the order summary: picture, name and quantity, and what the line costs. */
 export function CheckoutItemWidget({ line }: { line: CartItem }) {

@@ -19,7 +19,7 @@ import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import { isMobile } from '@/lib/responsive';
 import { useNav } from '@/navigation';
 import { useKittySheets } from '@/screens/subscribe/sheets/useKittySheets';
-import { getSession } from '@/session/session';
+import { isSignedIn } from '@/session/session';
 import { AnimatedActionButton } from './AnimatedActionButton';
 import { FamilyMemberSelection } from './FamilyMemberSelection';
 import { OnboardingStep } from './OnboardingStep';
@@ -32,7 +32,6 @@ import {
   customCardText,
   digitsOnly,
   INITIAL_ONBOARDING,
-  isLoggedIn,
   onboardingReducer,
   planGridColumns,
   PRESET_AMOUNTS,
@@ -60,12 +59,10 @@ export default function EnhancedKittyOnboardingFlow() {
 
   useEffect(() => {
     let open = true;
-    void getSession()
-      .then((session) => session.getText('logged'))
-      .then(
-        (logged) => open && dispatch({ type: 'loginChecked', loggedIn: isLoggedIn(logged) }),
-        () => open && dispatch({ type: 'loginChecked', loggedIn: false }),
-      );
+    isSignedIn().then(
+      (loggedIn) => open && dispatch({ type: 'loginChecked', loggedIn }),
+      () => open && dispatch({ type: 'loginChecked', loggedIn: false }),
+    );
     ApiService.getSubscription().then(
       (plans) => open && dispatch({ type: 'plansFetched', plans }),
       () => open && dispatch({ type: 'plansFailed' }),

@@ -11,7 +11,6 @@ import {
   customCardText,
   digitsOnly,
   INITIAL_ONBOARDING,
-  isLoggedIn,
   kittyPlansOf,
   memberGridColumns,
   planGridColumns,
@@ -105,16 +104,6 @@ describe('opening the flow', () => {
     ['Advance Booking', false],
   ])('counts a plan of type "%s" as a kitty plan: %s', (type, kept) => {
     expect(kittyPlansOf([plan(9, type)])).toHaveLength(kept ? 1 : 0);
-  });
-
-  it.each([
-    ['true', true],
-    ['false', false],
-    ['True', false],
-    ['1', false],
-    [null, false],
-  ])('takes the session value "logged" = %j as signed in: %s', (logged, expected) => {
-    expect(isLoggedIn(logged)).toBe(expected);
   });
 });
 

@@ -178,7 +178,6 @@ export function subscribeOutcome(state: OnboardingState): SubscribeOutcome {
 }
 
 /** The session's "logged" value counts only when it is exactly "true". */
-export const isLoggedIn = (logged: string | null | undefined): boolean => logged === 'true';
 
 export interface StepText {
   title: string;

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { SHEET_ERROR_TEXT } from './kittyAmounts';
+import { SHEET_ERROR_TEXT } from './kittyAmountRules';
 import './sheets.css';
 
 // The parts both payment sheets share.

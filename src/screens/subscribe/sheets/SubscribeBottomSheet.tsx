@@ -3,7 +3,7 @@ import { useId, useRef, useState } from 'react';
 import type { Subscription } from '@/models/subscription';
 import type { PaymentScreen } from '@/payments/checkoutFlow';
 import { EasebuzzCheckoutService } from '@/payments/EasebuzzCheckoutService';
-import { newKittyConfirmError, newKittyRecord, proposedNewKittyText, wholeNumber } from './kittyAmounts';
+import { newKittyConfirmError, newKittyRecord, proposedNewKittyText, wholeNumber } from './kittyAmountRules';
 import { CloseCross, ConfirmButton, RupeeIcon, useFloatingError } from './SheetControls';
 import { SubscribeProduct } from './SubscribeProduct';
 import './sheets.css';

@@ -10,7 +10,7 @@ import {
   instalmentRule,
   plainAmountText,
   proposedInstalmentText,
-} from './kittyAmounts';
+} from './kittyAmountRules';
 import { ConfirmButton, RupeeIcon, useFloatingError } from './SheetControls';
 import { SubscribedProduct } from './SubscribedProduct';
 import './sheets.css';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { DayPicker, type DateRange as PickedRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { formatDate } from '@/lib/format';
-import { initialRange, pickerBounds, type DateRange } from '../transactionFilter';
+import { initialRange, pickerBounds, type DateRange } from '../transactionRules';
 import '../transactions.css';
 
 interface DateRangeSelectorProps {

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, chevronDown, downloadOutline } from 'ionicons/icons';
 import type { Transaction } from '@/models/transaction';
-import { createdText, idText, statusText, transactionLook } from '../transactionFilter';
+import { createdText, idText, statusText, transactionLook } from '../transactionRules';
 import '../transactions.css';
 
 interface KittyTransactionCardProps {

@@ -3,7 +3,7 @@ import { alertCircleOutline, checkmarkCircleOutline, chevronDown, downloadOutlin
 import { useState } from 'react';
 import { money } from '@/lib/format';
 import type { Transaction } from '@/models/transaction';
-import { createdText, idText, statusText, transactionLook } from '../transactionFilter';
+import { createdText, idText, statusText, transactionLook } from '../transactionRules';
 import '../transactions.css';
 
 interface TransactionCardProps {

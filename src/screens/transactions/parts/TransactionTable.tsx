@@ -4,7 +4,7 @@ import { alertCircle, checkmarkCircle, downloadOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { decimalText } from '@/lib/format';
 import type { Transaction } from '@/models/transaction';
-import { createdText, filterTransactions, idText, statusText, transactionLook } from '../transactionFilter';
+import { createdText, filterTransactions, idText, statusText, transactionLook } from '../transactionRules';
 import { recordKey } from './recordKey';
 import '../transactions.css';
 

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { Transaction } from '@/models/transaction';
-import { EMPTY_TEXT, transactionsBody } from '../transactionFilter';
+import { EMPTY_TEXT, transactionsBody } from '../transactionRules';
 import '../transactions.css';
 
 interface TransactionsBodyViewProps {

@@ -15,7 +15,7 @@ import { MainBackground } from '@/components/MainBackground';
 import { useScreenWidth } from '@/components/ResponsiveLayout';
 import type { Transaction } from '@/models/transaction';
 import { TransactionPdfGenerator } from '@/pdf/TransactionPdfGenerator';
-import { filterTransactions, initialRange, type DateRange } from '../transactionFilter';
+import { filterTransactions, initialRange, type DateRange } from '../transactionRules';
 import { DateRangeSelector } from './DateRangeSelector';
 import { StatusLegend } from './StatusLegend';
 import { TransactionTable } from './TransactionTable';

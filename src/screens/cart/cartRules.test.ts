@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CartItem } from '@/cart/CartProvider';
 import type { Product } from '@/models/product';
-import {
-  checkoutLabel,
-  isSignedIn,
-  lineAmount,
-  orderAmount,
-  orderProducts,
-  paymentErrorMessage,
-} from './cartOrder';
+import { checkoutLabel, lineAmount, orderAmount, orderProducts, paymentErrorMessage } from './cartRules';
 
 const product = (id: number, price: number): Product => ({
   id,
@@ -26,21 +19,6 @@ const line = (id: number, price: number, quantity: number): CartItem => ({
 });
 
 describe('signing in for checkout', () => {
-  it.each([
-    ['true', true],
-    ['false', false],
-    ['TRUE', false],
-    ['True', false],
-    [' true', false],
-    ['true ', false],
-    ['1', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('counts the stored "logged" text %j as signed in: %s', (logged, expected) => {
-    expect(isSignedIn(logged)).toBe(expected);
-  });
-
   it.each([
     [true, 'Proceed to Checkout'],
     [false, 'Sign Up to Checkout'],

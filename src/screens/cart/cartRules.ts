@@ -2,11 +2,6 @@ import type { CartItem } from '@/cart/CartProvider';
 import { decimalText } from '@/lib/format';
 import type { Product } from '@/models/product';
 
-/** The customer counts as signed in only when the stored "logged" text is exactly "true". */
-export function isSignedIn(logged: string | null | undefined): boolean {
-  return logged === 'true';
-}
-
 export function checkoutLabel(signedIn: boolean): string {
   return signedIn ? 'Proceed to Checkout' : 'Sign Up to Checkout';
 }

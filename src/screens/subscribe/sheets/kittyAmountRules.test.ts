@@ -11,7 +11,7 @@ import {
   plainAmountText,
   proposedInstalmentText,
   proposedNewKittyText,
-} from './kittyAmounts';
+} from './kittyAmountRules';
 
 const NOW = new Date('2025-03-05T10:00:00');
 const DAY = 86_400_000;

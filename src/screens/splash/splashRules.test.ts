@@ -8,7 +8,7 @@ import {
   type SplashDestination,
   type SplashSession,
   type SplashSessionReader,
-} from './splashDecision';
+} from './splashRules';
 
 describe('splashDestination', () => {
   it.each<[string, SplashSession, SplashDestination]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { legalBody, legalPageTarget, type LegalBody, type PagesLoad } from './legalPage';
+import { legalBody, legalPageTarget, type LegalBody, type PagesLoad } from './legalRules';
 
 const page = (html: string) => ({ page_description: html });
 

@@ -8,7 +8,7 @@ import {
   productPageArgs,
   resultPrice,
   searchCategories,
-} from './productSearch';
+} from './searchRules';
 
 let nextId = 1;
 function product(name: string, category: string, description = '', price = 100): Product {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changePasswordTarget, changePasswordTexts, passwordFieldErrors } from './changePassword';
+import { changePasswordTarget, changePasswordTexts, passwordFieldErrors } from './changePasswordRules';
 
 describe('changePasswordTexts', () => {
   it.each([

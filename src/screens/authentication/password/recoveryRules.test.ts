@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authOutcome, otpMatches, phoneDigits, phoneFieldError } from './recovery';
+import { authOutcome, otpMatches, phoneDigits, phoneFieldError } from './recoveryRules';
 
 const REQUIRED = 'Phone number is required';
 const INVALID = 'Please enter a valid 10-digit phone number';

@@ -4,7 +4,7 @@
 
 import { format, isValid } from 'date-fns';
 import type { User } from '@/models/user';
-import { formatDate } from './format';
+import { formatDate } from '@/lib/format';
 import { passwordCriteria, type Criteria } from './passwordRules';
 
 export const SIGNUP_MESSAGES = {

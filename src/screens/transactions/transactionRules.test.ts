@@ -10,7 +10,7 @@ import {
   statusText,
   transactionLook,
   transactionsBody,
-} from './transactionFilter';
+} from './transactionRules';
 
 // A fixed clock: 20 December 2026, 14:30:00.000 local time.
 const NOW = new Date(2026, 11, 20, 14, 30, 0, 0);

@@ -1,14 +1,10 @@
 // The change-password screen's decisions: its texts per mode, its field
 // checks and which customer it works for.
 
-import type { RouteName } from '@/routes';
-import { Validators } from './passwordRules';
+import type { ChangePasswordArgs, RouteName } from '@/routeNames';
+import { Validators } from '../passwordRules';
 
-export interface ChangePasswordArgs {
-  /** Reset after a confirmed one-time password (no old password), or a change by a signed-in customer. */
-  reset: boolean;
-  mobile: string;
-}
+export type { ChangePasswordArgs } from '@/routeNames';
 
 export interface ChangePasswordTexts {
   title: string;

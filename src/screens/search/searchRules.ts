@@ -1,5 +1,5 @@
 import type { Product } from '@/models/product';
-import { money } from './format';
+import { money } from '@/lib/format';
 
 /** The chip that keeps every category. */
 export const ALL_CATEGORIES = 'All';

@@ -5,7 +5,7 @@ import {
   emailError,
   hasErrors,
   phoneNumberError,
-} from './requestChecks';
+} from './requestRules';
 
 const BAD_EMAIL = 'Please enter a valid email address';
 

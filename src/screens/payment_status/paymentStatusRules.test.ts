@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, paymentStatusView, readStatusArgs, responseText } from './paymentStatus';
+import { amountText, paymentStatusView, readStatusArgs, responseText } from './paymentStatusRules';
 
 const FULL = {
   txnid: 'TXN1719234567',

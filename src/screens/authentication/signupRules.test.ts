@@ -10,7 +10,7 @@ import {
   signupCheck,
   signupUser,
   type SignupForm,
-} from './signupChecks';
+} from './signupRules';
 
 const VALID: SignupForm = {
   mobile: '9200000001',

@@ -5,7 +5,7 @@ import {
   loadReferralCode,
   shareLink,
   type ReferralSession,
-} from './referral';
+} from './referralRules';
 
 const LINKS = {
   android: 'https://play.google.com/store/apps/details?id=com.talvera.ornavia',

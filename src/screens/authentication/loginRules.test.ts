@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginCheck, loginErrorMessage } from './loginChecks';
+import { loginCheck, loginErrorMessage } from './loginRules';
 
 const BOTH = 'Please enter both phone number and password';
 const PHONE = 'Please enter a valid 10-digit phone number';
