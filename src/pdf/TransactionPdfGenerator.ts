@@ -100,20 +100,22 @@ export class TransactionPdfGenerator {
   }
 
   // ------------------------------------------------------------ building blocks
+  // The named pieces over the layout functions of this folder, which the
+  // documents are composed from directly.
 
-  static _createHeader(isInvoice: boolean, context: DocumentContext): Content {
+  protected static _createHeader(isInvoice: boolean, context: DocumentContext): Content {
     return createHeader(TransactionPdfGenerator._kind(isInvoice), context);
   }
 
-  static _createCompanyInfo(context: DocumentContext): Content {
+  protected static _createCompanyInfo(context: DocumentContext): Content {
     return createCompanyInfo(context);
   }
 
-  static _createInvoiceInfo(isInvoice: boolean, context: DocumentContext): Content {
+  protected static _createInvoiceInfo(isInvoice: boolean, context: DocumentContext): Content {
     return createInvoiceInfo(TransactionPdfGenerator._kind(isInvoice), context);
   }
 
-  static _createFooter(pageNumber: number, pageCount: number, context: DocumentContext): Content {
+  protected static _createFooter(pageNumber: number, pageCount: number, context: DocumentContext): Content {
     return createFooter(pageNumber, pageCount, context);
   }
 
@@ -122,19 +124,19 @@ export class TransactionPdfGenerator {
     return createUserInfo({ ...context, customer: await TransactionPdfGenerator._readCustomer() }, width);
   }
 
-  static _createSummary(transactions: readonly Transaction[], context: DocumentContext): Content {
+  protected static _createSummary(transactions: readonly Transaction[], context: DocumentContext): Content {
     return createSummary(transactions, context);
   }
 
-  static _createSummaryRow(label: string, value: string, context: DocumentContext): Content {
+  protected static _createSummaryRow(label: string, value: string, context: DocumentContext): Content {
     return createSummaryRow(label, value, context);
   }
 
-  static _createDateRange(start: Date | null, end: Date | null, context: DocumentContext): Content {
+  protected static _createDateRange(start: Date | null, end: Date | null, context: DocumentContext): Content {
     return createDateRange(start, end, context);
   }
 
-  static _createMultipleTransactionContent(
+  protected static _createMultipleTransactionContent(
     chunk: readonly Transaction[],
     all: readonly Transaction[],
     start: Date | null,
@@ -144,19 +146,19 @@ export class TransactionPdfGenerator {
     return createMultipleTransactionContent(chunk, statementTotals(all), start, end, context);
   }
 
-  static _createMultipleTransactionTable(chunk: readonly Transaction[], context: DocumentContext): Content {
+  protected static _createMultipleTransactionTable(chunk: readonly Transaction[], context: DocumentContext): Content {
     return createMultipleTransactionTable(chunk, context);
   }
 
-  static _createSingleTransactionContent(transaction: Transaction, context: DocumentContext): Content {
+  protected static _createSingleTransactionContent(transaction: Transaction, context: DocumentContext): Content {
     return createSingleTransactionContent(transaction, context);
   }
 
-  static _createSingleTransactionTable(transaction: Transaction, context: DocumentContext): Content {
+  protected static _createSingleTransactionTable(transaction: Transaction, context: DocumentContext): Content {
     return createSingleTransactionTable(transaction, context);
   }
 
-  static _createTableRow(
+  protected static _createTableRow(
     label: string,
     value: string,
     widths: readonly [number, number],
@@ -181,7 +183,7 @@ export class TransactionPdfGenerator {
     return styledText(text, size, font);
   }
 
-  static _createPageTheme(
+  protected static _createPageTheme(
     isInvoice: boolean,
     context: DocumentContext,
   ): Pick<TDocumentDefinitions, 'pageSize' | 'pageOrientation' | 'pageMargins' | 'defaultStyle' | 'info'> {
@@ -191,7 +193,7 @@ export class TransactionPdfGenerator {
   // ------------------------------------------------------------ infrastructure
 
   /** Loads the three Roboto faces in the order regular, bold, italic; the first failure ends it, silently. */
-  static async _loadFonts(): Promise<void> {
+  private static async _loadFonts(): Promise<void> {
     try {
       TransactionPdfGenerator.regularFont = await readAppAsset(FONT_ASSETS.regular);
       TransactionPdfGenerator.boldFont = await readAppAsset(FONT_ASSETS.bold);
@@ -202,7 +204,7 @@ export class TransactionPdfGenerator {
   }
 
   /** Serialises the document, writes it to a new file and opens it. */
-  static async _savePdf(pdfMake: PdfMake, document: TDocumentDefinitions): Promise<void> {
+  private static async _savePdf(pdfMake: PdfMake, document: TDocumentDefinitions): Promise<void> {
     const bytes = await renderPdf(pdfMake, document);
     const file = await saveFile(
       TransactionPdfGenerator._getDirectory(),
@@ -213,7 +215,7 @@ export class TransactionPdfGenerator {
     await file.open();
   }
 
-  static _getDirectory(): DocumentFolder {
+  private static _getDirectory(): DocumentFolder {
     return documentFolder();
   }
 
