@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { checkAccess, checkMd5, checkTable, succeed, type Context } from '../envelope.ts';
 import { MAX_ROWS, readRecordsJson } from '../store.ts';
@@ -14,14 +15,6 @@ const body = {
   },
 } as const;
 
-interface Body {
-  md5: string;
-  access_token?: string | null;
-  table_name: string;
-  custom_where?: string;
-  results_per_page?: number | string;
-}
-
 function pageSize(value: number | string | undefined): number {
   if (value === undefined) return MAX_ROWS;
   const n = typeof value === 'number' ? value : Number.parseInt(value, 10);
@@ -29,7 +22,9 @@ function pageSize(value: number | string | undefined): number {
 }
 
 export function getTableDataRoute(app: FastifyInstance, ctx: Context): void {
-  app.post<{ Body: Body }>('/api/get_table_data', { schema: { body } }, async (request, reply) => {
+  // The body's type is derived from its schema.
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.post('/api/get_table_data', { schema: { body } }, async (request, reply) => {
     const { md5, access_token, table_name, custom_where, results_per_page } = request.body;
     checkMd5(ctx.settings, md5);
     const table = checkTable(table_name);

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { checkAccess, checkMd5, checkTable, fail, Refusal, succeed, type Context } from '../envelope.ts';
 import { findRow, insertRow, StoreError, updateRow, type Value } from '../store.ts';
@@ -6,8 +7,8 @@ import { TABLES, type TableName } from '../tables.ts';
 import type { TokenHolder } from '../tokens.ts';
 import { isImageData, isPlainFileName, storeImageData } from '../uploads.ts';
 
-const value = { type: ['string', 'number', 'boolean', 'null'] };
-const data = { type: 'object', additionalProperties: value, maxProperties: 64 };
+const value = { type: ['string', 'number', 'boolean', 'null'] } as const;
+const data = { type: 'object', additionalProperties: value, maxProperties: 64 } as const;
 
 const createBody = {
   type: 'object',
@@ -25,14 +26,6 @@ const editBody = {
   required: ['md5', 'table_name', 'data', 'selected_id'],
   properties: { ...createBody.properties, selected_id: { type: ['integer', 'string'] } },
 } as const;
-
-interface WriteBody {
-  md5: string;
-  access_token?: string | null;
-  table_name: string;
-  data: Record<string, Value>;
-  selected_id?: number | string;
-}
 
 const PICTURE_COLUMNS = ['customer_image', 'customer_cancelled_cheque'];
 
@@ -79,7 +72,9 @@ function checkCustomerEdit(ctx: Context, holder: TokenHolder, id: number, data: 
 }
 
 export function writeRecordRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post<{ Body: WriteBody }>('/api/create_record', { schema: { body: createBody } }, async (request) => {
+  // The bodies' types are derived from their schemas.
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  typed.post('/api/create_record', { schema: { body: createBody } }, async (request) => {
     const { md5, access_token, table_name } = request.body;
     checkMd5(ctx.settings, md5);
     const table = writable(table_name);
@@ -90,7 +85,7 @@ export function writeRecordRoutes(app: FastifyInstance, ctx: Context): void {
     return succeed({ Message: 'Record created successfully', recID: id });
   });
 
-  app.post<{ Body: WriteBody }>('/api/edit_record', { schema: { body: editBody } }, async (request) => {
+  typed.post('/api/edit_record', { schema: { body: editBody } }, async (request) => {
     const { md5, access_token, table_name, selected_id } = request.body;
     checkMd5(ctx.settings, md5);
     const table = writable(table_name);
