@@ -11,6 +11,7 @@ import {
   signIn,
   topPage,
   type AxeViolation,
+  topPageId,
 } from './browser';
 import { it, type OpenPage } from './harness';
 import { registerCustomer } from './store';
@@ -90,11 +91,9 @@ const SIZES = [
 ] as const satisfies readonly (readonly [string, BrowserContextOptions])[];
 type Size = (typeof SIZES)[number][0];
 
-const topId = (page: Page) => topPage(page).getAttribute('id');
-
 /** Waits for a page to be the only one on top, its reads done and its entrance played. */
 async function onScreen(page: Page, id: string) {
-  await expect.poll(() => topId(page)).toBe(id);
+  await expect.poll(() => topPageId(page)).toBe(id);
   await expect
     .poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count())
     .toBe(1);
@@ -166,7 +165,7 @@ const toFix = (found: AxeViolation[]) =>
 async function expectAccessible(page: Page, where: string) {
   await animationsFinished(page, { endless: false });
   // The pages beneath the top one are out of sight, or on their way out while a transition starts.
-  const top = await topId(page);
+  const top = await topPageId(page);
   const beneath = top ? [`ion-router-outlet > .ion-page:not(#${top})`] : [];
   const others = await axeViolations(page, { disable: ['color-contrast'], exclude: beneath });
   const contrast = await axeViolations(page, {
@@ -650,10 +649,10 @@ describe.each(SIZES)('at %s size', (size, options) => {
 
   it('the splash and the introduction of a first start', async ({ open }) => {
     const page = await fresh(open, options);
-    await expect.poll(() => topId(page)).toBe('splash-page');
+    await expect.poll(() => topPageId(page)).toBe('splash-page');
     // Checked while the splash holds still, before it hands over.
     const found = await axeViolations(page, { include: ['#splash-page'] });
-    expect(await topId(page)).toBe('splash-page');
+    expect(await topPageId(page)).toBe('splash-page');
     expect(lines(found), `the splash at ${size} size`).toEqual([]);
     await onScreen(page, 'intro-page');
     await expectAccessible(page, `the introduction at ${size} size`);

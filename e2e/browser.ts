@@ -29,7 +29,11 @@ export async function launch(): Promise<Browser> {
  */
 export async function openPage(browser: Browser, options: BrowserContextOptions): Promise<Page> {
   const context = await browser.newContext({ serviceWorkers: 'block', ...options });
-  const page = await context.newPage();
+  return recordErrors(await context.newPage());
+}
+
+/** Notes every uncaught error of the page from now on, for `appErrors`. */
+export function recordErrors(page: Page): Page {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   (page as Page & { appErrors: string[] }).appErrors = errors;
@@ -72,6 +76,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export const topPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
+export const topPageId = (page: Page) => topPage(page).getAttribute('id');
+
+/** Waits until the page has drawn so many more frames (a canvas burst moves one step a frame). */
+export const framesDrawn = (page: Page, frames = 2) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((drawn) => {
+        const next = (left: number) => (left === 0 ? drawn() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    frames,
+  );
+
 /**
  * Notes the text of every message bar presented from now on, and answers a
  * reader of the texts so far: a bar lasts a few seconds, which a busy machine
@@ -111,19 +128,31 @@ export const unhydratedIonicElements = (page: Page) =>
 /**
  * Waits for every running animation to finish; `endless: false` waits for the
  * finite ones only (fades, slides, sheets rising) and leaves endless pulses
- * running. An animation cancelled meanwhile (its page left) counts as finished.
+ * running. Ionic's controls and overlays animate inside their shadow roots,
+ * which the document's own list leaves out: their finite animations are waited
+ * for too (their endless ones are spinners). An animation cancelled meanwhile
+ * (its page left) counts as finished.
  */
 export async function animationsFinished(page: Page, { endless = true } = {}): Promise<void> {
-  await page.evaluate(
-    (withEndless) =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => withEndless || animation.effect?.getComputedTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    endless,
-  );
+  await page.evaluate(async (withEndless) => {
+    const finite = (animation: Animation) => animation.effect?.getComputedTiming().iterations !== Infinity;
+    const shadowRoots: ShadowRoot[] = [];
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i]!.querySelectorAll('*')) {
+        if (el.shadowRoot) {
+          roots.push(el.shadowRoot);
+          shadowRoots.push(el.shadowRoot);
+        }
+      }
+    }
+    await Promise.all(
+      [
+        ...document.getAnimations().filter((animation) => withEndless || finite(animation)),
+        ...shadowRoots.flatMap((root) => root.getAnimations().filter(finite)),
+      ].map((animation) => animation.finished.catch(() => undefined)),
+    );
+  }, endless);
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   SUBCATEGORIES,
   YEAR_PRODUCTS,
 } from '../server/src/db/catalogue';
-import { DESKTOP, pathname, PHONE, screenshot, settled, topPage } from './browser';
+import { DESKTOP, pathname, PHONE, screenshot, settled, topPage, topPageId } from './browser';
 import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
@@ -17,7 +17,6 @@ async function shot(page: Page, name: string) {
   await settled(page, { animations: false });
   await screenshot(page, name);
 }
-const topId = (page: Page) => topPage(page).getAttribute('id');
 const title = (page: Page) => topPage(page).locator('ion-title');
 const cardNames = (page: Page, selector: string) =>
   topPage(page)
@@ -40,7 +39,7 @@ async function openCategories(
   await prepare?.(page);
   await page.goto('about:blank');
   await page.goto(`${appUrl}/products`);
-  await expect.poll(() => topId(page)).toBe('category-page');
+  await expect.poll(() => topPageId(page)).toBe('category-page');
   await expect.poll(() => cardNames(page, '.category-grid')).toEqual(CATEGORIES.map((c) => c.name));
   return page;
 }
@@ -56,7 +55,7 @@ function countReads(page: Page): () => number {
 
 async function openSubcategory(page: Page, category: string, subcategory: string) {
   await topPage(page).getByText(category, { exact: true }).click();
-  await expect.poll(() => topId(page)).toBe('subcategory-page');
+  await expect.poll(() => topPageId(page)).toBe('subcategory-page');
   await expect.poll(() => title(page).textContent()).toBe(category);
   await expect.poll(() => cardNames(page, '.catalogue-masonry')).toEqual(SUBCATEGORIES.map((s) => s.name));
   await topPage(page).getByText(subcategory, { exact: true }).click();
@@ -70,7 +69,7 @@ describe('browsing the catalogue on a phone', () => {
     await shot(page, 'catalogue-categories-phone');
 
     await openSubcategory(page, 'Necklaces', 'Gold Jewellery');
-    await expect.poll(() => topId(page)).toBe('category-product-page');
+    await expect.poll(() => topPageId(page)).toBe('category-product-page');
     await expect.poll(() => title(page).textContent()).toBe('Necklaces - Gold Jewellery');
     const expected = productsOf('Gold Jewellery');
     expect(expected.length).toBeGreaterThan(1);
@@ -80,7 +79,7 @@ describe('browsing the catalogue on a phone', () => {
     const tapped = expected[1]!;
     await topPage(page).getByText(tapped, { exact: true }).click();
     await expect.poll(() => pathname(page)).toMatch(/^\/page\/ProductPage\/\d+$/);
-    await expect.poll(() => topId(page)).toBe('product-page');
+    await expect.poll(() => topPageId(page)).toBe('product-page');
     await shot(page, 'catalogue-product-opened-phone');
   });
 
@@ -128,7 +127,7 @@ describe('browsing the catalogue on a phone', () => {
     );
     await openSubcategory(page, 'Rings', 'Pearl Jewellery');
     await expect.poll(() => page.getByText('No Record Found for Rings-Pearl Jewellery').count()).toBe(1);
-    await expect.poll(() => topId(page)).toBe('subcategory-page');
+    await expect.poll(() => topPageId(page)).toBe('subcategory-page');
     await expect.poll(() => title(page).textContent()).toBe('Rings');
     await shot(page, 'catalogue-no-record-phone');
   });

@@ -1,13 +1,15 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { appErrors, launch, openPage, PHONE } from './browser';
+import { appErrors, launch, openPage, PHONE, recordErrors } from './browser';
 
 /** Opens a page of the app in a fresh context, at a size (a phone unless told). */
 export type OpenPage = (options?: BrowserContextOptions) => Promise<Page>;
 
 /**
  * An opener of pages that, at `cleanup`, fails on any uncaught error in a page
- * it opened and then closes every context it opened, passed or failed.
+ * of a context it opened (a page opened later in the same context too, as an
+ * app closed and started again on the same device) and then closes every
+ * context it opened, passed or failed.
  */
 function opener(browser: Browser, cleanup: (done: () => Promise<void>) => void): OpenPage {
   const pages: Page[] = [];
@@ -23,6 +25,7 @@ function opener(browser: Browser, cleanup: (done: () => Promise<void>) => void):
     const page = await openPage(browser, options);
     pages.push(page);
     contexts.add(page.context());
+    page.context().on('page', (later) => pages.push(recordErrors(later)));
     return page;
   };
 }

@@ -1,6 +1,15 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { animationsFinished, DESKTOP, PHONE, screenshot, settled, signIn, topPage } from './browser';
+import {
+  animationsFinished,
+  DESKTOP,
+  PHONE,
+  screenshot,
+  settled,
+  signIn,
+  topPage,
+  topPageId,
+} from './browser';
 import { it, type OpenPage } from './harness';
 import {
   amountField,
@@ -13,7 +22,6 @@ import {
   orderIdOf,
   resultDialog,
   resultShown,
-  topPageId,
 } from './kitties';
 import type { CheckoutOutcome } from './sandbox';
 import { newCustomerNumber } from './customers';

@@ -2,7 +2,7 @@ import { addDays, format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { parseBackendDateTime } from '@/lib/dates';
-import { screenshot, settled } from './browser';
+import { screenshot, settled, topPageId } from './browser';
 import { it, type OpenPage } from './harness';
 import {
   amountField,
@@ -16,7 +16,6 @@ import {
   openKitties,
   orderIdOf,
   resultShown,
-  topPageId,
 } from './kitties';
 import { newCustomerNumber } from './customers';
 import { customerRows, customerWithKitty, expectLedgerSound } from './store';

@@ -1,6 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { PHONE, signIn, topPage } from './browser';
+import { PHONE, signIn } from './browser';
 import type { OpenPage } from './harness';
 import { openCheckout, settleCheckout, type CheckoutOutcome } from './sandbox';
 
@@ -156,5 +156,3 @@ export async function closeResult(page: Page): Promise<void> {
 
 /** The order id a result dialog names. */
 export const orderIdOf = (lines: string[]) => lines[0]!.replace('Transaction ID: ', '');
-
-export const topPageId = (page: Page) => topPage(page).getAttribute('id');

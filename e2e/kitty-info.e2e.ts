@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { elapsedPeriods, missedMonths, nextPaymentText, referenceDate } from '@/lib/kittyDates';
 import {
   animationsFinished,
+  framesDrawn,
   pathname,
   PHONE,
   screenshot,
@@ -92,20 +93,6 @@ const painted = (emitter: Locator) =>
     for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
     return false;
   });
-
-/**
- * Waits for so many frames of the page to be drawn. The burst moves its
- * particles one step a frame: so many frames are so many steps of its flight.
- */
-const framesDrawn = (page: Page, frames: number) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
-        next(count);
-      }),
-    frames,
-  );
 
 /** Drags a card from right to left, as a finger slides it. */
 async function slideLeft(page: Page, card: Locator) {
@@ -224,7 +211,7 @@ describe('My Subscriptions, narrow', () => {
     expect(await painted(emitter)).toBe(false);
     await card.getByRole('button', { name: 'Celebrate' }).click();
     await expect.poll(() => painted(emitter)).toBe(true);
-    await framesDrawn(page, 40);
+    await framesDrawn(page, 40); // the burst moves one step a frame
     await screenshot(page, 'kitty-info-matured-phone');
 
     await card.getByRole('button', { name: 'Contact Store' }).click();
@@ -246,7 +233,7 @@ describe('My Subscriptions, narrow', () => {
     const card = view(page).locator('.matured-card').first();
     await card.getByRole('button', { name: 'Celebrate' }).click();
     // A burst paints within a frame or two; give it many.
-    await framesDrawn(page, 40);
+    await framesDrawn(page, 40); // the burst moves one step a frame
     expect(await painted(card.getByTestId('confetti'))).toBe(false);
   });
 });
@@ -322,7 +309,7 @@ describe('My Subscriptions, wide', () => {
     expect(await matured.locator('.matured-card__name').textContent()).toBe('Mini Kitty 6');
     await matured.getByRole('button', { name: 'Celebrate' }).click();
     await expect.poll(() => painted(matured.getByTestId('confetti'))).toBe(true);
-    await framesDrawn(page, 40);
+    await framesDrawn(page, 40); // the burst moves one step a frame
     await screenshot(page, 'kitty-info-wide-matured');
 
     await selectTab(page, 'Active');

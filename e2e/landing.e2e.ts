@@ -2,12 +2,10 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
 import { config } from '../src/config';
 import { INTRO_PAGES } from '../src/screens/intro/introPages';
-import { DESKTOP, pathname, PHONE, screenshot, topPage } from './browser';
+import { DESKTOP, pathname, PHONE, screenshot, topPage, topPageId } from './browser';
 import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
-
-const topPageId = (page: Page) => topPage(page).getAttribute('id');
 
 async function openApp(open: OpenPage, options: BrowserContextOptions, path = '/'): Promise<Page> {
   const page = await open(options);

@@ -1,6 +1,16 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
-import { animationsFinished, DESKTOP, pathname, PHONE, screenshot, signIn, TABLET, topPage } from './browser';
+import {
+  animationsFinished,
+  DESKTOP,
+  pathname,
+  PHONE,
+  screenshot,
+  signIn,
+  TABLET,
+  topPage,
+  topPageId,
+} from './browser';
 import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { openCheckout, settleCheckout } from './sandbox';
@@ -12,7 +22,6 @@ import { customerRows, expectLedgerSound, registerCustomer } from './store';
 const appUrl = inject('appUrl');
 const PASSWORD = 'Kitty@2024';
 
-const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const flow = (page: Page) => page.locator('#onboarding-page');
 // The step on screen; the one it replaced fades out beneath it, hidden from the accessibility tree.
 const step = (page: Page) => flow(page).locator('.cross-fade__layer:not(.cross-fade__layer--leaving)');

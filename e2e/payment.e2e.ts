@@ -9,6 +9,7 @@ import {
   settled,
   signIn,
   topPage,
+  topPageId,
 } from './browser';
 import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
@@ -24,7 +25,6 @@ const PASSWORD = 'Payer@123';
 let payer = '';
 const BAND = { category: 'Rings', subcategory: 'Gold Jewellery', name: 'Plain Gold Band' };
 
-const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const dialog = (page: Page) => page.getByRole('dialog');
 const transactions = () => customerRows('transaction', payer);
 

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, inject } from 'vitest';
 import {
   animationsFinished,
   DESKTOP,
+  framesDrawn,
   isCustomerRead,
   pathname,
   PHONE,
@@ -11,6 +12,7 @@ import {
   signIn,
   TABLET,
   topPage,
+  topPageId,
   unhydratedIonicElements,
 } from './browser';
 import { it, type OpenPage } from './harness';
@@ -99,7 +101,6 @@ async function addMember(mobile: string, member: { name: string; relation: strin
   if (answer.status !== true) throw new Error(`member refused: ${JSON.stringify(answer)}`);
 }
 
-const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const menuPage = (page: Page) => page.locator('#profile-page');
 const profileView = (page: Page) => page.locator('#profile-view');
 const menuCards = (page: Page) => menuPage(page).locator('.profile-menu__card');
@@ -131,12 +132,6 @@ async function shot(page: Page, name: string) {
   await animationsFinished(page, { endless: false });
   await screenshot(page, name);
 }
-
-/** Waits for the page to draw two more frames: by then what a tap set off is rendered. */
-const framesDrawn = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
-  );
 
 async function signedIn(
   open: OpenPage,
@@ -255,6 +250,7 @@ describe('the profile tab of the home page', () => {
     expect(await menuPage(page).getByRole('button', { name: 'Show profile picture' }).count()).toBe(0);
     await circlePicture(page).click();
     // A dialog the tap opened would be in the page once the tap's frames are drawn, and risen once its animations end.
+    // By then what the tap set off is rendered.
     await framesDrawn(page);
     await animationsFinished(page, { endless: false });
     expect(await page.locator('ion-modal').count()).toBe(0);

@@ -2,7 +2,7 @@ import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, inject } from 'vitest';
 import { encryptPassword } from '../server/src/db/seed';
 import { loadDotEnv } from '../server/src/settings';
-import { DESKTOP, isCustomerRead, PHONE, recordMessages, screenshot, TABLET, topPage } from './browser';
+import { DESKTOP, isCustomerRead, PHONE, recordMessages, screenshot, TABLET, topPageId } from './browser';
 import { it, type OpenPage } from './harness';
 
 loadDotEnv();
@@ -74,7 +74,6 @@ beforeAll(async () => {
   );
 });
 
-const topId = (page: Page) => topPage(page).getAttribute('id');
 const messageText = (page: Page) =>
   page.locator('ion-toast.message-bar').last().locator('.toast-message').textContent();
 
@@ -92,7 +91,7 @@ async function openRecovery(open: OpenPage, options: BrowserContextOptions = PHO
   const page = await open(options);
   await page.goto('about:blank');
   await page.goto(appUrl + '/page/ForgotPasswordPage/x');
-  await expect.poll(() => topId(page)).toBe('forgot-password-page');
+  await expect.poll(() => topPageId(page)).toBe('forgot-password-page');
   return page;
 }
 
@@ -159,7 +158,7 @@ describe('the forgot-password screen', () => {
 
     // Opened on its own, the screen has nothing beneath it to close back to.
     await forgotPage(page).getByRole('button', { name: 'Back to Login' }).click();
-    await expect.poll(() => topId(page)).toBe('login-page');
+    await expect.poll(() => topPageId(page)).toBe('login-page');
     await expect.poll(() => forgotPage(page).count()).toBe(0);
   });
 
@@ -177,7 +176,7 @@ describe('the forgot-password screen', () => {
     await submitRippleFaded(page);
     await screenshot(page, 'recovery-busy-phone');
 
-    await expect.poll(() => topId(page), AFTER_SEND).toBe('signup-page');
+    await expect.poll(() => topPageId(page), AFTER_SEND).toBe('signup-page');
     await expect.poll(messages).toEqual(['Phone Number not Registered. Please SignUp!']);
     await expect.poll(() => forgotPage(page).count()).toBe(0);
     // No one-time password is asked for a number that has no account.
@@ -263,7 +262,7 @@ describe('the forgot-password screen', () => {
       expect(await sendLabel(page)).toBe('Send Reset Code');
       expect(await phoneField(page).isDisabled()).toBe(false);
       expect(await phoneField(page).inputValue()).toBe(FAILURES);
-      expect(await topId(page)).toBe('forgot-password-page');
+      expect(await topPageId(page)).toBe('forgot-password-page');
       expect(await otpPage(page).count()).toBe(0);
     },
   );
@@ -274,7 +273,7 @@ describe('the OTP screen', () => {
     const page = await openRecovery(open);
     await phoneField(page).fill(RESEND);
     await sendButton(page).click();
-    await expect.poll(() => topId(page), AFTER_SEND).toBe('forgot-password-otp-page');
+    await expect.poll(() => topPageId(page), AFTER_SEND).toBe('forgot-password-otp-page');
     expect(await otpPage(page).locator('h1').textContent()).toBe('Verify OTP');
     expect(await otpPage(page).locator('.recovery-otp__subtitle').textContent()).toBe(
       `Enter the OTP sent to ${RESEND}`,
@@ -288,14 +287,14 @@ describe('the OTP screen', () => {
       await otpPage(page).getByRole('button', { name: 'Verify' }).click();
       await expect.poll(() => messageText(page), { message: code }).toBe('Invalid OTP. Please try again.');
       await expect.poll(() => otpPage(page).locator('.recovery-otp__verify').textContent()).toBe('Verify');
-      expect(await topId(page)).toBe('forgot-password-otp-page');
+      expect(await topPageId(page)).toBe('forgot-password-otp-page');
       // Dismissed so that the next refusal is a bar of its own.
       await page.locator('ion-toast.message-bar').getByRole('button', { name: 'Dismiss' }).click();
       await expect.poll(() => page.locator('ion-toast.message-bar').count()).toBe(0);
     }
 
     await otpPage(page).getByRole('button', { name: 'Resend' }).click();
-    await expect.poll(() => topId(page)).toBe('forgot-password-page');
+    await expect.poll(() => topPageId(page)).toBe('forgot-password-page');
     expect(await phoneField(page).inputValue()).toBe(RESEND);
     expect(await sendButton(page).isDisabled()).toBe(false);
   });
@@ -311,14 +310,14 @@ describe('the OTP screen', () => {
       await screenshot(page, `recovery-forgot-${name}`);
       await phoneField(page).fill(mobile);
       await sendButton(page).click();
-      await expect.poll(() => topId(page), AFTER_SEND).toBe('forgot-password-otp-page');
+      await expect.poll(() => topPageId(page), AFTER_SEND).toBe('forgot-password-otp-page');
       await typeOtp(page, fixedOtp);
       // The screen below is hidden once the transition has ended.
       await expect.poll(() => forgotPage(page).getAttribute('class')).toContain('ion-page-hidden');
       await screenshot(page, `recovery-otp-${name}`);
       await otpPage(page).getByRole('button', { name: 'Verify' }).click();
 
-      await expect.poll(() => topId(page)).toBe('change-password-page');
+      await expect.poll(() => topPageId(page)).toBe('change-password-page');
       // The OTP screen gave its place to the reset; the forgot-password screen stays below.
       await expect.poll(() => otpPage(page).count()).toBe(0);
       const reset = page.locator('#change-password-page');
@@ -328,14 +327,14 @@ describe('the OTP screen', () => {
       await reset.getByRole('textbox', { name: 'Confirm New Password' }).fill(newPassword);
       await reset.getByRole('button', { name: 'Reset Password' }).click();
 
-      await expect.poll(() => topId(page)).toBe('success-page');
+      await expect.poll(() => topPageId(page)).toBe('success-page');
       const success = page.locator('#success-page');
       await expect.poll(() => success.locator('h1').textContent()).toBe('Password Reset Successful!');
       expect(await success.locator('.success-page__message').textContent()).toBe(
         'Your password has been reset successfully',
       );
       await success.getByRole('button', { name: 'Continue to Login' }).click();
-      await expect.poll(() => topId(page)).toBe('login-page');
+      await expect.poll(() => topPageId(page)).toBe('login-page');
 
       const rows = await loginRows(mobile, newPassword);
       expect(rows.map((row) => row.customer_contact)).toEqual([mobile]);

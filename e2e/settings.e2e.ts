@@ -6,6 +6,7 @@ import { SessionStore } from '@/session/sessionStore';
 import { FAQ_PANELS } from '@/screens/faq/faqPanels';
 import { PAGES } from '../server/src/db/pages';
 import {
+  animationsFinished,
   DESKTOP,
   pathname,
   PHONE,
@@ -14,6 +15,7 @@ import {
   signIn,
   TABLET,
   topPage,
+  topPageId,
   unhydratedIonicElements,
 } from './browser';
 import { it, type OpenPage } from './harness';
@@ -45,7 +47,6 @@ beforeAll(async () => {
   for (const { mobile, name } of Object.values(CUSTOMERS)) await registerCustomer(mobile, PASSWORD, name);
 });
 
-const topId = (page: Page) => topPage(page).getAttribute('id');
 const legalTitle = (page: Page) => page.locator('#legal-page .settings-app-bar__title');
 const legalHtml = (page: Page) => page.locator('#legal-page .legal-html');
 
@@ -67,7 +68,7 @@ async function chooseSettings(page: Page, menu: Locator) {
   const entry = menu.locator('button.profile-menu__card', { hasText: 'Privacy and logout' });
   await expect.poll(() => entry.locator('.profile-menu__title').textContent()).toBe('Settings');
   await entry.click();
-  await expect.poll(() => topId(page)).toBe('settings-page');
+  await expect.poll(() => topPageId(page)).toBe('settings-page');
 }
 
 /** Home page, the bottom bar's profile tab, then "Settings". */
@@ -117,34 +118,34 @@ describe('the settings page', () => {
     ]);
 
     await tile(page, 'Notifications').click();
-    await expect.poll(() => topId(page)).toBe('notification-settings-page');
+    await expect.poll(() => topPageId(page)).toBe('notification-settings-page');
     expect(pathname(page)).toBe('/notification-settings');
     await tapBack(page);
-    await expect.poll(() => topId(page)).toBe('settings-page');
+    await expect.poll(() => topPageId(page)).toBe('settings-page');
 
     await tile(page, 'Legal & About').click();
-    await expect.poll(() => topId(page)).toBe('legal-about-page');
+    await expect.poll(() => topPageId(page)).toBe('legal-about-page');
     expect(await page.locator('#legal-about-page h2').textContent()).toBe('Legal & About');
     await tapBack(page);
-    await expect.poll(() => topId(page)).toBe('settings-page');
+    await expect.poll(() => topPageId(page)).toBe('settings-page');
 
     for (const [title, pageTitle, id] of [
       ['About Us', 'About', 4],
       ['Contact Us', 'Contact', 5],
     ] as const) {
       await tile(page, title).click();
-      await expect.poll(() => topId(page)).toBe('legal-page');
+      await expect.poll(() => topPageId(page)).toBe('legal-page');
       await expect.poll(() => legalHtml(page).locator('h2').textContent()).toBe(heading(id));
       expect(await legalTitle(page).textContent()).toBe(pageTitle);
       await tapBack(page);
-      await expect.poll(() => topId(page)).toBe('settings-page');
+      await expect.poll(() => topPageId(page)).toBe('settings-page');
     }
 
     await tile(page, 'Delete Account').click();
-    await expect.poll(() => topId(page)).toBe('delete-account-page');
+    await expect.poll(() => topPageId(page)).toBe('delete-account-page');
     expect(pathname(page)).toBe('/delete-account');
     await tapBack(page);
-    await expect.poll(() => topId(page)).toBe('settings-page');
+    await expect.poll(() => topPageId(page)).toBe('settings-page');
   });
 
   it('is reached from "/settings", the profile menu on its own page', async ({ open }) => {
@@ -163,7 +164,7 @@ describe('the content pages', () => {
     const page = await signedIn(open, PHONE, CUSTOMERS.legal);
     await openSettingsFromHome(page);
     await tile(page, 'Legal & About').click();
-    await expect.poll(() => topId(page)).toBe('legal-about-page');
+    await expect.poll(() => topPageId(page)).toBe('legal-about-page');
     const rows = page.locator('#legal-about-page ion-item');
     expect((await rows.allTextContents()).map((t) => t.trim())).toEqual([
       'Terms of Use',
@@ -181,11 +182,11 @@ describe('the content pages', () => {
       ['Shipping Policy', 'Shipping Policy', 6],
     ] as const) {
       await rows.filter({ hasText: row }).click();
-      await expect.poll(() => topId(page)).toBe('legal-page');
+      await expect.poll(() => topPageId(page)).toBe('legal-page');
       await expect.poll(() => legalHtml(page).innerHTML()).toBe(storePage(id).page_description);
       expect(await legalTitle(page).textContent()).toBe(title);
       await tapBack(page);
-      await expect.poll(() => topId(page)).toBe('legal-about-page');
+      await expect.poll(() => topPageId(page)).toBe('legal-about-page');
     }
   });
 
@@ -290,20 +291,14 @@ describe('notification settings', () => {
         ),
       )
       .toBe(true);
-    await toggles(page).evaluateAll((all) =>
-      Promise.all(
-        all
-          .flatMap((toggle) => toggle.shadowRoot?.getAnimations() ?? [])
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsFinished(page, { endless: false });
   }
 
   it('turns "Reminders" off alone, and opens with all five on again', async ({ open }) => {
     const page = await signedIn(open, PHONE, CUSTOMERS.notifications);
     await openSettingsFromHome(page);
     await tile(page, 'Notifications').click();
-    await expect.poll(() => topId(page)).toBe('notification-settings-page');
+    await expect.poll(() => topPageId(page)).toBe('notification-settings-page');
     expect(await page.locator('#notification-settings-page h2').textContent()).toBe('Notifications');
     await expect.poll(() => switches(page)).toEqual(ALL_ON);
 
@@ -317,9 +312,9 @@ describe('notification settings', () => {
     expect(await unhydratedIonicElements(page)).toEqual([]);
 
     await tapBack(page);
-    await expect.poll(() => topId(page)).toBe('settings-page');
+    await expect.poll(() => topPageId(page)).toBe('settings-page');
     await tile(page, 'Notifications').click();
-    await expect.poll(() => topId(page)).toBe('notification-settings-page');
+    await expect.poll(() => topPageId(page)).toBe('notification-settings-page');
     await expect.poll(() => switches(page)).toEqual(ALL_ON);
   });
 });
@@ -371,7 +366,7 @@ describe('the account-deletion request', () => {
     const page = await signedIn(open, PHONE, customer);
     await openSettingsFromHome(page);
     await tile(page, 'Delete Account').click();
-    await expect.poll(() => topId(page)).toBe('delete-account-page');
+    await expect.poll(() => topPageId(page)).toBe('delete-account-page');
     const phone = view(page).getByLabel('Phone Number');
     await expect.poll(() => phone.inputValue()).toBe(customer.mobile);
     expect(await phone.getAttribute('readonly')).not.toBeNull();
@@ -402,7 +397,7 @@ describe('the account-deletion request', () => {
     await submit(page).click();
     await expect.poll(() => messageText(page)).toBe('Failed to submit account deletion request');
     expect(await messageBar(page).getAttribute('class')).toContain('message-bar-error');
-    expect(await topId(page)).toBe('delete-account-page');
+    expect(await topPageId(page)).toBe('delete-account-page');
     expect(await view(page).getByLabel('Reason for Deletion').inputValue()).toBe(reason);
     expect(await customerRows('request', customer.mobile)).toEqual([]);
     await page.unroute('**/api/create_record');
@@ -410,7 +405,7 @@ describe('the account-deletion request', () => {
     await submit(page).click();
     await expect.poll(() => messageText(page)).toBe('Account deletion request submitted successfully');
     expect(await messageBar(page).getAttribute('class')).toContain('message-bar-success');
-    await expect.poll(() => topId(page)).toBe('settings-page');
+    await expect.poll(() => topPageId(page)).toBe('settings-page');
     const rows = await customerRows('request', customer.mobile);
     expect(
       rows.map((row) => ({
@@ -438,7 +433,7 @@ describe('signing out', () => {
     await openSettingsFromHome(page);
     await tile(page, 'Sign Out').click();
     await expect.poll(() => pathname(page)).toBe('/welcome');
-    await expect.poll(() => topId(page)).not.toBe('settings-page');
+    await expect.poll(() => topPageId(page)).not.toBe('settings-page');
   }
 
   it('empties the cart and the session, goes to "/welcome", and Back brings no signed-in screen', async ({
@@ -457,9 +452,6 @@ describe('signing out', () => {
     const context = shopping.context();
     await shopping.close();
     const page = await context.newPage();
-    // The harness watches the pages it opened only; this one, in the same context for the session, is watched here.
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('about:blank');
     await page.goto(appUrl + '/home');
     await expect.poll(() => badge(page).textContent()).toBe('1');
@@ -469,18 +461,18 @@ describe('signing out', () => {
 
     // Another customer signs in on the same device, in the same run of the app: the cart is empty.
     await page.locator('ion-router-outlet').getByText('Login', { exact: true }).last().click();
-    await expect.poll(() => topId(page)).toBe('login-page');
+    await expect.poll(() => topPageId(page)).toBe('login-page');
     const login = page.locator('#login-page');
     await login.getByLabel('Enter your phone number').fill(CUSTOMERS.nextCustomer.mobile);
     await login.getByLabel('Enter your password').fill(PASSWORD);
     await login.locator('ion-button.login-card__submit').click();
-    await expect.poll(() => topId(page)).toBe('home-page');
+    await expect.poll(() => topPageId(page)).toBe('home-page');
     await page.locator('#home-page').getByRole('button', { name: 'Cart' }).click();
     await expect
       .poll(() => page.locator('#cart-page').getByText('Your cart is empty').isVisible())
       .toBe(true);
     await page.locator('#cart-page').locator('ion-back-button').click();
-    await expect.poll(() => topId(page)).toBe('home-page');
+    await expect.poll(() => topPageId(page)).toBe('home-page');
     expect(await badge(page).count()).toBe(0);
     expect(await storedCart(page)).toBeNull();
 
@@ -488,7 +480,6 @@ describe('signing out', () => {
     await signOutFromHome(page);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
-    expect(errors).toEqual([]);
   });
 });
 
@@ -507,7 +498,7 @@ describe('looks', () => {
       expect(await unhydratedIonicElements(page)).toEqual([]);
 
       await tile(page, 'Legal & About').click();
-      await expect.poll(() => topId(page)).toBe('legal-about-page');
+      await expect.poll(() => topPageId(page)).toBe('legal-about-page');
       await page.locator('#legal-about-page ion-item', { hasText: 'Privacy Policy' }).click();
       await expect.poll(() => legalHtml(page).locator('h2').textContent()).toBe('Privacy Policy');
       await settled(page);

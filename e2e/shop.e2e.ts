@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
-import { DESKTOP, pathname, PHONE, screenshot, topPage } from './browser';
+import { DESKTOP, pathname, PHONE, screenshot, topPage, topPageId } from './browser';
 import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
@@ -8,7 +8,6 @@ const appUrl = inject('appUrl');
 const MONTH_NAMES = 'January Feburary March April May Jun July August September October November December';
 const monthLabel = `Best of ${MONTH_NAMES.split(' ')[new Date().getMonth()]}`;
 
-const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const home = (page: Page) => page.locator('#home-page');
 const cartPage = (page: Page) => page.locator('#cart-page');
 const bar = (page: Page) => page.locator('ion-toast.message-bar');

@@ -1,6 +1,16 @@
 import type { BrowserContextOptions, Page, Request, Route } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
-import { DESKTOP, pathname, PHONE, screenshot, settled, TABLET, topPage } from './browser';
+import {
+  animationsFinished,
+  DESKTOP,
+  pathname,
+  PHONE,
+  screenshot,
+  settled,
+  TABLET,
+  topPage,
+  topPageId,
+} from './browser';
 import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { confirmAndPay, newKittySheet, orderIdOf, resultShown } from './kitties';
@@ -9,32 +19,16 @@ import { customerOf, customerRows, expectLedgerSound } from './store';
 const appUrl = inject('appUrl');
 const fixedOtp = inject('fixedOtp');
 
-const topPageId = (page: Page) => topPage(page).getAttribute('id');
 // Page transitions and the one-second wait of Resend outlast the default second.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read);
 
 /**
- * Waits until no finite animation runs, in the document or in any shadow root:
- * an overlay comes in and goes out inside its own shadow root, out of the
- * document's list. A message bar is made hidden and presented a moment later,
- * so one still hidden counts as on its way in.
+ * Waits until overlays have finished coming in. A message bar is made hidden
+ * and presented a moment later, so one still hidden counts as on its way in.
  */
 async function animationsAtRest(page: Page) {
-  await poll(() =>
-    page.evaluate(() => {
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (let i = 0; i < roots.length; i++)
-        for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-      const running = roots
-        .flatMap((root) => root.getAnimations())
-        .filter(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().iterations !== Infinity,
-        );
-      return running.length + document.querySelectorAll('ion-toast.overlay-hidden').length;
-    }),
-  ).toBe(0);
+  await poll(() => page.locator('ion-toast.overlay-hidden').count()).toBe(0);
+  await animationsFinished(page, { endless: false });
 }
 
 /** A picture once the page transition has ended and overlays have finished their entrance. */
@@ -377,8 +371,6 @@ describe('registration', () => {
     const context = page.context();
     await page.close();
     const again = await context.newPage();
-    const errors: string[] = [];
-    again.on('pageerror', (error) => errors.push(error.message));
     await again.goto(appUrl + '/');
     await poll(() => pathname(again)).toBe('/home');
     await again.goto(appUrl + '/settings');
@@ -399,7 +391,6 @@ describe('registration', () => {
       expect.objectContaining({ transaction_customer_id: customer, transaction_status: 'Payment Success' }),
     ]);
     await expectLedgerSound(mobile);
-    expect(errors).toEqual([]);
   });
 
   it('sends a registered number to the login screen, with no way back to the form', async ({ open }) => {

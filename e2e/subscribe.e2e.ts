@@ -10,6 +10,7 @@ import {
   signIn,
   TABLET,
   topPage,
+  topPageId,
 } from './browser';
 import { it, type OpenPage } from './harness';
 
@@ -29,7 +30,6 @@ const BOOKING_PLANS = [
   { name: 'Wedding Advance', range: '₹10000.0 - ₹1000000.0', duration: '10 months' },
 ];
 
-const topPageId = (page: Page) => topPage(page).getAttribute('id');
 const plansPage = (page: Page) => page.locator('#subscription-plans-page');
 const grid = (page: Page, tab: 'Kitty Plans' | 'Advanced Booking') =>
   plansPage(page).getByRole('list', { name: tab, exact: true });

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
 import {
+  animationsFinished,
   DESKTOP,
   pathname,
   PHONE,
@@ -160,25 +161,6 @@ async function bodyShown(page: Page, answered: Promise<unknown>) {
   return body.getAttribute('data-body');
 }
 
-/**
- * Waits for the page's finite animations to finish, those inside the Ionic
- * elements' shadow roots too (a modal's entrance, a select's arrow):
- * `document.getAnimations()`, and so `animationsFinished`, leaves those out.
- */
-async function everyAnimationFinished(page: Page) {
-  await page.evaluate(async () => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++)
-      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    await Promise.all(
-      roots
-        .flatMap((root) => root.getAnimations())
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
-  });
-}
-
 /** The text of every page of a PDF, read back with pdf.js. */
 async function pdfPages(bytes: Uint8Array): Promise<string[]> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -243,7 +225,7 @@ describe('the transactions screen', () => {
       ]);
     expect(await failed.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(251, 233, 231)');
     await expect.poll(() => failed.getByRole('button', { name: 'Download Invoice' }).isVisible()).toBe(true);
-    await everyAnimationFinished(page);
+    await animationsFinished(page, { endless: false });
     await screenshot(page, 'transactions-card-open-phone');
 
     const cart = cards.filter({ hasText: '₹12400.00' });
@@ -323,7 +305,7 @@ describe('the transactions screen', () => {
       .getByRole('button', { name: /^Date range/ })
       .click();
     await picker(page).getByRole('button', { name: 'Save' }).waitFor();
-    await everyAnimationFinished(page);
+    await animationsFinished(page, { endless: false });
     await screenshot(page, 'transactions-picker-desktop');
     expect(await unhydratedIonicElements(page)).toEqual([]);
     await picker(page).getByRole('button', { name: 'Cancel' }).click();
@@ -405,7 +387,7 @@ describe('one kitty', () => {
         'Error Description:\nInsufficient funds',
         `Subscription Id:\n${swarna.kitty_id}`,
       ]);
-    await everyAnimationFinished(page);
+    await animationsFinished(page, { endless: false });
     await screenshot(page, 'kitty-transactions-phone');
     expect(await unhydratedIonicElements(page)).toEqual([]);
 
@@ -470,7 +452,7 @@ describe('the payment history page', () => {
         .poll(() => history.locator('ion-select').getAttribute('class'))
         .not.toContain('select-expanded');
       await settled(page);
-      await everyAnimationFinished(page);
+      await animationsFinished(page, { endless: false });
       await screenshot(page, `payment-history-${name}`);
       expect(await unhydratedIonicElements(page)).toEqual([]);
     },
