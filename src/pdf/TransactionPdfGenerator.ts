@@ -11,35 +11,29 @@ import { documentFolder, readAppAsset, saveFile, type DocumentFolder } from '@/p
 import { getSession } from '@/session/session';
 import { createMeasure, installFonts, pdfMakeFromModule, renderPdf, type PdfMake } from './pdfmakeEngine';
 import type { FontStyle } from './textLayout';
+import { createDateRange, createSummary, createSummaryRow, createUserInfo } from './customerSummary';
+import { reportFileName, statementTotals, storePhoneList } from './documentRules';
 import {
-  CONTENT_WIDTH,
-  createCompanyInfo,
-  createDateRange,
-  createFooter,
-  createHeader,
-  createInvoiceInfo,
   createMultipleTransactionContent,
   createMultipleTransactionTable,
-  createPageTheme,
   createQrCode,
   createSignatureSection,
   createSingleTransactionContent,
   createSingleTransactionTable,
-  createSummary,
-  createSummaryRow,
   createTableRow,
   createTermsAndConditions,
-  createUserInfo,
-  invoiceDocument,
-  reportFileName,
-  statementDocument,
-  statementTotals,
-  storePhoneList,
-  styledText,
-  type CustomerInfo,
-  type DocumentContext,
+} from './documentTables';
+import { styledText } from './documentText';
+import { CONTENT_WIDTH, type CustomerInfo, type DocumentContext } from './documentTypes';
+import {
+  createCompanyInfo,
+  createFooter,
+  createHeader,
+  createInvoiceInfo,
+  createPageTheme,
   type DocumentKind,
-} from './transactionDocuments';
+} from './headerFooter';
+import { invoiceDocument, statementDocument } from './transactionDocuments';
 
 const FONT_ASSETS = {
   regular: 'assets/fonts/Roboto-Regular.ttf',
@@ -57,7 +51,8 @@ export type LayoutContext = Omit<DocumentContext, 'customer'>;
  * the invoice of one. Each call builds a new document, writes it to a new file
  * and opens it with the platform's viewer; nothing is ever reported to the
  * customer, success or failure. The document building itself lives in
- * transactionDocuments.ts; pdfmake is loaded only when an export starts.
+ * transactionDocuments.ts and the modules it builds from; pdfmake is loaded
+ * only when an export starts.
  */
 export class TransactionPdfGenerator {
   // Reloaded by every call; a slot filled by an earlier call survives a failed reload.
@@ -146,15 +141,24 @@ export class TransactionPdfGenerator {
     return createMultipleTransactionContent(chunk, statementTotals(all), start, end, context);
   }
 
-  protected static _createMultipleTransactionTable(chunk: readonly Transaction[], context: DocumentContext): Content {
+  protected static _createMultipleTransactionTable(
+    chunk: readonly Transaction[],
+    context: DocumentContext,
+  ): Content {
     return createMultipleTransactionTable(chunk, context);
   }
 
-  protected static _createSingleTransactionContent(transaction: Transaction, context: DocumentContext): Content {
+  protected static _createSingleTransactionContent(
+    transaction: Transaction,
+    context: DocumentContext,
+  ): Content {
     return createSingleTransactionContent(transaction, context);
   }
 
-  protected static _createSingleTransactionTable(transaction: Transaction, context: DocumentContext): Content {
+  protected static _createSingleTransactionTable(
+    transaction: Transaction,
+    context: DocumentContext,
+  ): Content {
     return createSingleTransactionTable(transaction, context);
   }
 

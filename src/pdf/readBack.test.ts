@@ -7,14 +7,9 @@ import { nodePdfMake, readGlyphs, readPdfText, type PageText, type TextRun } fro
 import { renderPdf, type PdfMake } from './pdfmakeEngine';
 import { documentContext, transaction, transactions } from './testTransactions';
 import type { TextMeasure } from './textLayout';
-import {
-  CONTENT_WIDTH,
-  PAGE_HEIGHT,
-  PAGE_MARGIN,
-  invoiceDocument,
-  statementDocument,
-  statementPageCount,
-} from './transactionDocuments';
+import { statementPageCount } from './documentRules';
+import { CONTENT_WIDTH, PAGE_HEIGHT, PAGE_MARGIN } from './documentTypes';
+import { invoiceDocument, statementDocument } from './transactionDocuments';
 
 let pdfMake: PdfMake;
 let measure: TextMeasure;

@@ -1,7 +1,7 @@
 // Transactions and document settings shared by the PDF tests.
 import type { Transaction } from '@/models/transaction';
 import type { TextMeasure } from './textLayout';
-import type { DocumentContext } from './transactionDocuments';
+import type { DocumentContext } from './documentTypes';
 
 export function transaction(overrides: Partial<Transaction> = {}): Transaction {
   return {

@@ -3,21 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { documentContext, NOW, transaction, transactions } from './testTransactions';
 import {
   chunkTransactions,
-  createQrCode,
   customerLines,
   dateRangeText,
-  invoiceDocument,
   invoiceNumber,
   invoiceRows,
   qrData,
   reportFileName,
-  statementDocument,
   statementPageCount,
   statementRow,
   statementTotals,
   storePhoneList,
-  styledText,
-} from './transactionDocuments';
+} from './documentRules';
+import { createQrCode } from './documentTables';
+import { styledText } from './documentText';
+import { invoiceDocument, statementDocument } from './transactionDocuments';
 import { money } from '@/lib/format';
 
 type Node = Record<string, unknown>;
