@@ -13,6 +13,7 @@ import {
   type AxeViolation,
   topPageId,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { registerCustomer } from './store';
 
@@ -23,9 +24,6 @@ const appUrl = inject('appUrl');
 const fixedOtp = inject('fixedOtp');
 const DEMO = { mobile: '9876543210', password: 'Demo@123' };
 const PASSWORD = 'Access@24';
-// Customers of the journeys that register one.
-const SIGN_UP: Record<Size, string> = { phone: '9740000001', desktop: '9740000002' };
-const RECOVERY: Record<Size, string> = { phone: '9740000003', desktop: '9740000004' };
 
 /**
  * Text whose colours the screens are drawn in as described, and which
@@ -661,10 +659,11 @@ describe.each(SIZES)('at %s size', (size, options) => {
   });
 
   it('the sign-up journey: the OTP, a wrong code, the first password, the success', async ({ open }) => {
+    const mobile = newCustomerNumber('accessibility');
     const page = await fresh(open, options, '/signup');
     await onScreen(page, 'signup-page');
     const form = topPage(page);
-    await form.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill(SIGN_UP[size]);
+    await form.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill(mobile);
     await form.getByRole('textbox', { name: 'Your Name', exact: true }).fill('Asha Rao');
     await form.getByRole('textbox', { name: 'Date of Birth', exact: true }).click();
     const picker = page.locator('ion-modal.signup__date-modal ion-datetime.datetime-ready');
@@ -703,13 +702,14 @@ describe.each(SIZES)('at %s size', (size, options) => {
   });
 
   it('the recovery journey: the number, the code, the new password', async ({ open }) => {
-    await registerCustomer(RECOVERY[size], PASSWORD);
+    const mobile = newCustomerNumber('accessibility');
+    await registerCustomer(mobile, PASSWORD);
     const page = await fresh(open, options, '/login');
     await onScreen(page, 'login-page');
     await topPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
     await onScreen(page, 'forgot-password-page');
     await expectAccessible(page, `the forgot-password page at ${size} size`);
-    await topPage(page).getByLabel('Phone Number').fill(RECOVERY[size]);
+    await topPage(page).getByLabel('Phone Number').fill(mobile);
     await topPage(page).getByRole('button', { name: 'Send Reset Code' }).click();
     await onScreen(page, 'forgot-password-otp-page');
     await expectAccessible(page, `the recovery code page at ${size} size`);

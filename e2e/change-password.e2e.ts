@@ -12,6 +12,7 @@ import {
   submitLogin,
   topPage,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
@@ -19,13 +20,13 @@ const START = 'Start@123';
 const FRESH = 'Fresh@456';
 const FAILED = 'Failed to change password. Please check your old password and try again.';
 const CUSTOMERS = {
-  journeyPhone: '9100000001',
-  journeyDesktop: '9100000002',
-  checks: '9100000003',
-  down: '9100000004',
-  serverError: '9100000005',
-  malformed: '9100000006',
-  slow: '9100000007',
+  journeyPhone: newCustomerNumber('changePassword'),
+  journeyDesktop: newCustomerNumber('changePassword'),
+  checks: newCustomerNumber('changePassword'),
+  down: newCustomerNumber('changePassword'),
+  serverError: newCustomerNumber('changePassword'),
+  malformed: newCustomerNumber('changePassword'),
+  slow: newCustomerNumber('changePassword'),
 };
 
 async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {

@@ -13,6 +13,7 @@ import {
   topPage,
   unhydratedIonicElements,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { customerRows, registerCustomer } from './store';
 
@@ -23,10 +24,10 @@ import { customerRows, registerCustomer } from './store';
 const appUrl = inject('appUrl');
 const GENERAL = 'I want to know more about your products.';
 const CUSTOMERS = {
-  support: { mobile: '9720000001', password: 'Meera@123', name: 'Meera Nair' },
-  quote: { mobile: '9720000002', password: 'Arjun@123', name: 'Arjun Rao' },
-  checks: { mobile: '9720000003', password: 'Diya@1234', name: 'Diya Sen' },
-  menu: { mobile: '9720000004', password: 'Rohan@123', name: 'Rohan Das' },
+  support: { mobile: newCustomerNumber('contact'), password: 'Meera@123', name: 'Meera Nair' },
+  quote: { mobile: newCustomerNumber('contact'), password: 'Arjun@123', name: 'Arjun Rao' },
+  checks: { mobile: newCustomerNumber('contact'), password: 'Diya@1234', name: 'Diya Sen' },
+  menu: { mobile: newCustomerNumber('contact'), password: 'Rohan@123', name: 'Rohan Das' },
 };
 type Customer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
 
@@ -195,7 +196,7 @@ describe('the checks on "Submit"', () => {
     expect(pathname(page)).toBe('/support');
     expect(await customerRows('request', customer.mobile)).toEqual([]);
 
-    await field(page, 'Phone Number').pressSequentially('9720000003');
+    await field(page, 'Phone Number').pressSequentially(customer.mobile);
     await field(page, 'Email (Optional)').fill('diya@mail.shop');
     await submit(page);
     await expect.poll(() => bar(page).getByText('Form submitted successfully').isVisible()).toBe(true);
@@ -203,7 +204,7 @@ describe('the checks on "Submit"', () => {
       expect.objectContaining({
         request_type: 'Get a Quote',
         request_by_name: 'Diya Sen',
-        request_by_contact: '9720000003',
+        request_by_contact: customer.mobile,
         request_by_email: 'diya@mail.shop',
         request_description: 'A pair of jhumkas',
       }),

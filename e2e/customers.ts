@@ -8,7 +8,21 @@ const BLOCKS = {
   signup: '9200001',
   onboarding: '9400001',
   payment: '9600001',
+  accessibility: '9740000',
+  changePassword: '9100000',
+  contact: '9720000',
+  kittyInfo: '9500000',
+  profileForm: '9700000',
+  profile: '9710000',
+  recovery: '9300000',
+  referral: '9720001',
+  settings: '9730000',
 } as const;
+
+// Distinct 7-digit prefixes are what keep two blocks from giving the same number.
+const prefixes: string[] = Object.values(BLOCKS);
+if (prefixes.some((p) => !/^9\d{6}$/.test(p)) || new Set(prefixes).size !== prefixes.length)
+  throw new Error('every block needs a 7-digit prefix of its own');
 
 const _given = new Map<keyof typeof BLOCKS, number>();
 

@@ -13,6 +13,7 @@ import {
   TABLET,
   unhydratedIonicElements,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { confirmAndPay } from './kitties';
 import { customerRows, expectLedgerSound, registerCustomer } from './store';
@@ -22,7 +23,7 @@ import { customerRows, expectLedgerSound, registerCustomer } from './store';
 
 const appUrl = inject('appUrl');
 const DEMO = { mobile: '9876543210', password: 'Demo@123' };
-const NEWCOMER = { mobile: '9500000001', password: 'Kavya@123' };
+const NEWCOMER = { mobile: newCustomerNumber('kittyInfo'), password: 'Kavya@123' };
 const WIDE: BrowserContextOptions = { viewport: { width: 1400, height: 900 } };
 
 const view = (page: Page) => page.locator('#kitty-info-page');

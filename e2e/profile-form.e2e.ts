@@ -11,6 +11,7 @@ import {
   TABLET,
   unhydratedIonicElements,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
@@ -20,13 +21,13 @@ import { customerRecord, editCustomer, registerCustomer } from './store';
 const appUrl = inject('appUrl');
 const PASSWORD = 'Profile@123';
 const CUSTOMERS = {
-  journey: '9700000001',
-  cityEmpty: '9700000002',
-  pictures: '9700000003',
-  saveFails: '9700000004',
-  wide: '9700000005',
-  badDate: '9700000006',
-  shots: '9700000007',
+  journey: newCustomerNumber('profileForm'),
+  cityEmpty: newCustomerNumber('profileForm'),
+  pictures: newCustomerNumber('profileForm'),
+  saveFails: newCustomerNumber('profileForm'),
+  wide: newCustomerNumber('profileForm'),
+  badDate: newCustomerNumber('profileForm'),
+  shots: newCustomerNumber('profileForm'),
 } as const;
 const MiB2 = 2 * 1024 * 1024;
 

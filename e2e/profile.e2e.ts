@@ -15,6 +15,7 @@ import {
   topPageId,
   unhydratedIonicElements,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
@@ -27,14 +28,14 @@ const apiAccess = inject('apiAccess');
 const PASSWORD = 'Profile@123';
 
 const CUSTOMERS = {
-  withPicture: '9710000001',
-  noPicture: '9710000002',
-  lostPicture: '9710000003',
-  complete: '9710000004',
-  sparse: '9710000005',
-  lostCheque: '9710000006',
-  backendDown: '9710000007',
-  keysMissing: '9710000008',
+  withPicture: newCustomerNumber('profile'),
+  noPicture: newCustomerNumber('profile'),
+  lostPicture: newCustomerNumber('profile'),
+  complete: newCustomerNumber('profile'),
+  sparse: newCustomerNumber('profile'),
+  lostCheque: newCustomerNumber('profile'),
+  backendDown: newCustomerNumber('profile'),
+  keysMissing: newCustomerNumber('profile'),
 } as const;
 
 const dataText = (file: string, type: string) =>
@@ -342,7 +343,7 @@ describe('the profile view', () => {
     ]);
 
     expect(await items(card(page, 'Personal'))).toEqual([
-      'Contact\n9710000004',
+      `Contact\n${CUSTOMERS.complete}`,
       `Address\n${COMPLETE_ROW.customer_address}`,
       'City\nKochi',
     ]);
@@ -458,7 +459,7 @@ describe('the profile view', () => {
     await openProfileView(page);
     await expect.poll(() => profileView(page).locator('.profile-glass__name').textContent()).toBe('Ravi');
     expect(await items(card(page, 'Personal'))).toEqual([
-      'Contact\n9710000005',
+      `Contact\n${CUSTOMERS.sparse}`,
       'Address\n',
       'City\nThrissur',
     ]);
@@ -499,7 +500,7 @@ describe('the profile view', () => {
     await openProfileView(page);
     await expect
       .poll(() => items(card(page, 'Personal')))
-      .toEqual(['Contact\n9710000008', 'Address\n', 'City\nKollam']);
+      .toEqual([`Contact\n${CUSTOMERS.keysMissing}`, 'Address\n', 'City\nKollam']);
     expect(await profileView(page).locator('.profile-glass__name').textContent()).toBe('Loading...');
     expect(await items(card(page, 'Location'))).toEqual(['District\n', 'State\nNot provided', 'Pincode\n']);
     expect(await items(card(page, 'Additional'))).toEqual([

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, inject } from 'vitest';
 import { encryptPassword } from '../server/src/db/seed';
 import { loadDotEnv } from '../server/src/settings';
 import { DESKTOP, isCustomerRead, PHONE, recordMessages, screenshot, TABLET, topPageId } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 
 loadDotEnv();
@@ -19,12 +20,12 @@ const encrypted = (password: string) =>
   encryptPassword(password, setting('VITE_PASSWORD_KEY'), setting('VITE_PASSWORD_IV'));
 
 // Numbers of this file only: the backend's database is shared by every journey of the run.
-const JOURNEY_PHONE = '9300000001';
-const JOURNEY_DESKTOP = '9300000002';
-const JOURNEY_TABLET = '9300000005';
-const FAILURES = '9300000003';
-const RESEND = '9300000004';
-const UNREGISTERED = '9300000009';
+const JOURNEY_PHONE = newCustomerNumber('recovery');
+const JOURNEY_DESKTOP = newCustomerNumber('recovery');
+const FAILURES = newCustomerNumber('recovery');
+const RESEND = newCustomerNumber('recovery');
+const JOURNEY_TABLET = newCustomerNumber('recovery');
+const UNREGISTERED = newCustomerNumber('recovery');
 const OLD_PASSWORD = 'Start@123';
 
 type Answer = { status: boolean; response: Record<string, unknown> };

@@ -2,6 +2,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject } from 'vitest';
 import { config } from '@/config';
 import { DESKTOP, isCustomerRead, pathname, PHONE, screenshot, settled, signIn, TABLET } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { customerRecord, editCustomer, registerCustomer } from './store';
 
@@ -10,10 +11,10 @@ import { customerRecord, editCustomer, registerCustomer } from './store';
 
 const appUrl = inject('appUrl');
 const CUSTOMERS = {
-  first: { mobile: '9720000005', password: 'Kabir@123', name: 'Kabir Mehta' },
-  copy: { mobile: '9720000006', password: 'Tara@1234', name: 'Tara Joshi' },
-  share: { mobile: '9720000007', password: 'Ishaan@12', name: 'Ishaan Roy' },
-  empty: { mobile: '9720000008', password: 'Nisha@123', name: 'Nisha Pillai' },
+  first: { mobile: newCustomerNumber('referral'), password: 'Kabir@123', name: 'Kabir Mehta' },
+  copy: { mobile: newCustomerNumber('referral'), password: 'Tara@1234', name: 'Tara Joshi' },
+  share: { mobile: newCustomerNumber('referral'), password: 'Ishaan@12', name: 'Ishaan Roy' },
+  empty: { mobile: newCustomerNumber('referral'), password: 'Nisha@123', name: 'Nisha Pillai' },
 };
 type Customer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
 const ids: Record<string, number> = {};

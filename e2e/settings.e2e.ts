@@ -18,6 +18,7 @@ import {
   topPageId,
   unhydratedIonicElements,
 } from './browser';
+import { newCustomerNumber } from './customers';
 import { it, type OpenPage } from './harness';
 import { customerRows, registerCustomer } from './store';
 
@@ -28,14 +29,14 @@ import { customerRows, registerCustomer } from './store';
 const appUrl = inject('appUrl');
 const PASSWORD = 'Meera@123';
 const CUSTOMERS = {
-  tiles: { mobile: '9730000001', name: 'Meera Kulkarni' },
-  settingsRoute: { mobile: '9730000002', name: 'Arjun Desai' },
-  legal: { mobile: '9730000003', name: 'Kavya Iyer' },
-  notifications: { mobile: '9730000004', name: 'Rohan Mehta' },
-  deletion: { mobile: '9730000005', name: 'Sneha Patil' },
-  signOut: { mobile: '9730000006', name: 'Vikram Rao' },
-  nextCustomer: { mobile: '9730000007', name: 'Anita Joshi' },
-  looks: { mobile: '9730000008', name: 'Farah Khan' },
+  tiles: { mobile: newCustomerNumber('settings'), name: 'Meera Kulkarni' },
+  settingsRoute: { mobile: newCustomerNumber('settings'), name: 'Arjun Desai' },
+  legal: { mobile: newCustomerNumber('settings'), name: 'Kavya Iyer' },
+  notifications: { mobile: newCustomerNumber('settings'), name: 'Rohan Mehta' },
+  deletion: { mobile: newCustomerNumber('settings'), name: 'Sneha Patil' },
+  signOut: { mobile: newCustomerNumber('settings'), name: 'Vikram Rao' },
+  nextCustomer: { mobile: newCustomerNumber('settings'), name: 'Anita Joshi' },
+  looks: { mobile: newCustomerNumber('settings'), name: 'Farah Khan' },
 } as const;
 type Customer = (typeof CUSTOMERS)[keyof typeof CUSTOMERS];
 

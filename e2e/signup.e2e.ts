@@ -415,19 +415,21 @@ describe('the legal links', () => {
     ['Terms and Conditions', '/terms-and-conditions/'],
     ['Privacy Policy', '/privacy-policy/'],
   ] as const)('open %s on top of the form, which is kept', async ([link, route], { open }) => {
+    const mobile = newCustomerNumber('signup');
     const page = await openApp(open, PHONE);
     await poll(() => topPageId(page)).toBe('signup-page');
-    await textbox(page, 'Mobile Number').fill('9200000018');
+    await textbox(page, 'Mobile Number').fill(mobile);
     await topPage(page).getByRole('button', { name: link, exact: true }).click();
     await poll(() => pathname(page).startsWith(route)).toBe(true);
     await page.goBack();
     await poll(() => topPageId(page)).toBe('signup-page');
-    expect(await textbox(page, 'Mobile Number').inputValue()).toBe('9200000018');
+    expect(await textbox(page, 'Mobile Number').inputValue()).toBe(mobile);
   });
 });
 
 describe('the form checks, in their order, before anything is sent', () => {
-  it.for<[string, Form, string]>([
+  // A form without a mobile number is filled with a valid one of its own.
+  it.for<[string, Partial<Form>, string]>([
     [
       'an empty mobile number',
       { mobile: '', name: '', noDate: true, untick: true },
@@ -435,17 +437,13 @@ describe('the form checks, in their order, before anything is sent', () => {
     ],
     ['a 9-digit number', { mobile: '920000000', name: '' }, 'Mobile number must be 10 digits'],
     ['ten characters with a letter', { mobile: '92000O0001' }, 'Mobile number must be 10 digits'],
-    ['an empty name', { mobile: '9200000012', name: '', untick: true }, 'Please enter your name'],
-    [
-      'a cleared terms box',
-      { mobile: '9200000012', noDate: true, untick: true },
-      'Please agree to the Terms and Conditions',
-    ],
-    ['no date of birth', { mobile: '9200000012', noDate: true }, 'Please select your date of birth'],
+    ['an empty name', { name: '', untick: true }, 'Please enter your name'],
+    ['a cleared terms box', { noDate: true, untick: true }, 'Please agree to the Terms and Conditions'],
+    ['no date of birth', { noDate: true }, 'Please select your date of birth'],
   ])('stops at %s', async ([, form, message], { open }) => {
     const page = await openApp(open, PHONE);
     const requests = recordApiRequests(page);
-    await fillSignup(page, form);
+    await fillSignup(page, { ...form, mobile: form.mobile ?? newCustomerNumber('signup') });
     await signUpButton(page).click();
     await poll(() => messageBar(page)).toBe(message);
     expect(await topPageId(page)).toBe('signup-page');
@@ -465,28 +463,26 @@ describe('a failed OTP request', () => {
       }
     });
 
-  it.for<[string, string, (route: Route) => Promise<void>, (page: Page) => Promise<string>]>([
+  it.for<[string, (route: Route) => Promise<void>, (page: Page) => Promise<string>]>([
     [
       'the backend is down',
-      '9200000003',
       (route) => route.abort('connectionrefused'),
       async () => 'XMLHttpRequest error. (Failed to fetch), check your internet connection',
     ],
     [
       'the backend answers 500',
-      '9200000004',
       (route) => route.fulfill({ status: 500, body: '' }),
       async () => 'Unexpected error: Something went wrong!. Please try again.',
     ],
     [
       'the backend answers a broken body',
-      '9200000005',
       (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status": tru' }),
       async (page) => `Unexpected error: unreadable answer: ${await jsonFailure(page)}. Please try again.`,
     ],
   ])(
     'shows its message when %s, keeps the form and can be tried again',
-    async ([, mobile, answer, message], { open }) => {
+    async ([failure, answer, message], { open }) => {
+      const mobile = newCustomerNumber('signup');
       const page = await openApp(open, PHONE);
       await fillSignup(page, { mobile, referral: 'FRIEND' });
       await page.route('**/api/**', answer);
@@ -501,7 +497,7 @@ describe('a failed OTP request', () => {
         await textbox(page, 'Date of Birth').inputValue(),
         await textbox(page, 'Referral Code (Optional)').inputValue(),
       ]).toEqual([mobile, 'Asha Rao', '5/3/1990', 'FRIEND']);
-      if (mobile === '9200000003') await snap(page, 'signup-offline-phone');
+      if (failure === 'the backend is down') await snap(page, 'signup-offline-phone');
 
       await page.unroute('**/api/**');
       await signUpButton(page).click();
@@ -511,7 +507,7 @@ describe('a failed OTP request', () => {
 
   it('stays busy while the backend is slow and sends nothing more for a second press', async ({ open }) => {
     const page = await openApp(open, PHONE);
-    await fillSignup(page, { mobile: '9200000006' });
+    await fillSignup(page, { mobile: newCustomerNumber('signup') });
     const requests = recordApiRequests(page);
     let release = () => {};
     const answered = new Promise<void>((resolve) => (release = resolve));
@@ -535,6 +531,7 @@ describe('a failed OTP request', () => {
 
 describe('the dial-code picker', () => {
   it('starts on India, finds a country by name and still sends the bare number', async ({ open }) => {
+    const mobile = newCustomerNumber('signup');
     const page = await openApp(open, PHONE);
     await poll(() => topPageId(page)).toBe('signup-page');
     const button = topPage(page).getByRole('button', { name: /^Country code/ });
@@ -550,18 +547,15 @@ describe('the dial-code picker', () => {
     await poll(() => button.getAttribute('aria-label')).toBe('Country code +44 United Kingdom');
 
     const requests = recordApiRequests(page);
-    await reachOtpScreen(page, '9200000007');
-    expect(requests.filter((r) => r.endpoint === 'auth').map((r) => r.body.mobile)).toEqual([
-      '9200000007',
-      '9200000007',
-    ]);
+    await reachOtpScreen(page, mobile);
+    expect(requests.filter((r) => r.endpoint === 'auth').map((r) => r.body.mobile)).toEqual([mobile, mobile]);
   });
 });
 
 describe('the OTP screen', () => {
   it('opens a new sign-up form on Resend without asking for an OTP', async ({ open }) => {
     const page = await openApp(open, PHONE);
-    await reachOtpScreen(page, '9200000013');
+    await reachOtpScreen(page, newCustomerNumber('signup'));
     await snap(page, 'otp-phone');
     const requests = recordApiRequests(page);
     await topPage(page).getByRole('button', { name: 'Resend' }).click();
@@ -572,7 +566,7 @@ describe('the OTP screen', () => {
 
   it('accepts an OTP only when verified again after a wrong one', async ({ open }) => {
     const page = await openApp(open, DESKTOP);
-    await reachOtpScreen(page, '9200000014');
+    await reachOtpScreen(page, newCustomerNumber('signup'));
     await typeOtp(page, fixedOtp.slice(0, 3));
     await topPage(page).getByRole('button', { name: 'Verify' }).click();
     await poll(() => messageBar(page)).toBe('Invalid OTP. Please try again.');
@@ -586,11 +580,11 @@ describe('the OTP screen', () => {
 
 describe('a reload part-way', () => {
   it.for([
-    ['the OTP screen', 'otp-page', '9200000015'],
-    ['the set-password screen', 'set-password-page', '9200000016'],
-  ] as const)('brings %s back to the sign-up form', async ([, pageId, mobile], { open }) => {
+    ['the OTP screen', 'otp-page'],
+    ['the set-password screen', 'set-password-page'],
+  ] as const)('brings %s back to the sign-up form', async ([, pageId], { open }) => {
     const page = await openApp(open, PHONE);
-    await reachOtpScreen(page, mobile);
+    await reachOtpScreen(page, newCustomerNumber('signup'));
     if (pageId === 'set-password-page') {
       await typeOtp(page, fixedOtp);
       await topPage(page).getByRole('button', { name: 'Verify' }).click();

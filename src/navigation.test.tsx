@@ -39,6 +39,14 @@ function top(): string | null | undefined {
   return shown[shown.length - 1]?.textContent;
 }
 
+/** Waits until the page on top shows the text and the pages left or covered are hidden. */
+async function shows(text: string) {
+  await expect.poll(() => top()).toBe(text);
+  await expect
+    .poll(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length)
+    .toBe(1);
+}
+
 function renderApp() {
   return render(
     <IonApp>
@@ -58,26 +66,26 @@ function renderApp() {
 describe('navigation helpers', () => {
   it('hands arguments to a pushed page and keeps two pushes of one route apart', async () => {
     const screen = await renderApp();
-    await expect.poll(() => top()).toBe('/ - back:false');
+    await shows('/ - back:false');
     await screen.getByRole('button', { name: 'pushPage 1' }).click();
-    await expect.poll(() => top()).toBe('/login 1 back:true');
+    await shows('/login 1 back:true');
     await screen.getByRole('button', { name: 'pushPage 2' }).click();
-    await expect.poll(() => top()).toBe('/login 2 back:true');
+    await shows('/login 2 back:true');
     await screen.getByRole('button', { name: 'back', exact: true }).click();
-    await expect.poll(() => top()).toBe('/login 1 back:true');
+    await shows('/login 1 back:true');
   });
 
   it('replaces the current page so that back skips it, and a reset leaves nothing to go back to', async () => {
     const screen = await renderApp();
     await screen.getByRole('button', { name: 'push', exact: true }).click();
-    await expect.poll(() => top()).toBe('/signup - back:true');
+    await shows('/signup - back:true');
     await screen.getByRole('button', { name: 'pushPage 1' }).click();
-    await expect.poll(() => top()).toBe('/login 1 back:true');
+    await shows('/login 1 back:true');
     await screen.getByRole('button', { name: 'replace' }).click();
-    await expect.poll(() => top()).toBe('/signup 3 back:true');
+    await shows('/signup 3 back:true');
     await screen.getByRole('button', { name: 'back', exact: true }).click();
-    await expect.poll(() => top()).toBe('/signup - back:true');
+    await shows('/signup - back:true');
     await screen.getByRole('button', { name: 'reset' }).click();
-    await expect.poll(() => top()).toBe('/home - back:false');
+    await shows('/home - back:false');
   });
 });
