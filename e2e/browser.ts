@@ -130,12 +130,14 @@ export const unhydratedIonicElements = (page: Page) =>
  * finite ones only (fades, slides, sheets rising) and leaves endless pulses
  * running. Ionic's controls and overlays animate inside their shadow roots,
  * which the document's own list leaves out: their finite animations are waited
- * for too (their endless ones are spinners). An animation cancelled meanwhile
- * (its page left) counts as finished.
+ * for too (their endless ones are spinners). A paused animation is left out:
+ * a sheet rests on one, held at its breakpoint by its gesture. An animation
+ * cancelled meanwhile (its page left) counts as finished.
  */
 export async function animationsFinished(page: Page, { endless = true } = {}): Promise<void> {
   await page.evaluate(async (withEndless) => {
     const finite = (animation: Animation) => animation.effect?.getComputedTiming().iterations !== Infinity;
+    const playing = (animation: Animation) => animation.playState !== 'paused';
     const shadowRoots: ShadowRoot[] = [];
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i++) {
@@ -150,7 +152,9 @@ export async function animationsFinished(page: Page, { endless = true } = {}): P
       [
         ...document.getAnimations().filter((animation) => withEndless || finite(animation)),
         ...shadowRoots.flatMap((root) => root.getAnimations().filter(finite)),
-      ].map((animation) => animation.finished.catch(() => undefined)),
+      ]
+        .filter(playing)
+        .map((animation) => animation.finished.catch(() => undefined)),
     );
   }, endless);
 }

@@ -5,7 +5,8 @@ import { it } from './harness';
 describe('the journeys’ harness', () => {
   let opened: BrowserContext | undefined;
 
-  it.fails('fails a journey whose page threw, though its steps passed', async ({ open }) => {
+  // Not run again under CI: a retry judges an expected failure before the harness's own check has run.
+  it.fails('fails a journey whose page threw, though its steps passed', { retry: 0 }, async ({ open }) => {
     const page = await open();
     opened = page.context();
     await page.setContent('<script>throw new Error("thrown by the page")</script>');
