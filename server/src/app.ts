@@ -9,6 +9,7 @@ import { fail, Refusal, type Context } from './envelope.ts';
 import { authRoute } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { getTableDataRoute } from './routes/getTableData.ts';
+import { paymentResponseRoutes } from './routes/paymentResponse.ts';
 import { sampleProfilesRoute } from './routes/sampleProfilesRoute.ts';
 import { writeRecordRoutes } from './routes/writeRecord.ts';
 import type { Settings } from './settings.ts';
@@ -70,6 +71,7 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   authRoute(app, ctx);
   getTableDataRoute(app, ctx);
   writeRecordRoutes(app, ctx);
+  await paymentResponseRoutes(app, ctx);
   sampleProfilesRoute(app);
   await fileRoutes(app, ctx);
 

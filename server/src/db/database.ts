@@ -67,6 +67,18 @@ export function openDatabase(path: string): Db {
       customer_id INTEGER,
       expires_at INTEGER NOT NULL
     )`);
+    // What the gateway told of each order, one row per order however often it told it.
+    db.exec(`CREATE TABLE IF NOT EXISTS payment_notification (
+      txnid TEXT PRIMARY KEY,
+      easepayid TEXT NOT NULL,
+      status TEXT NOT NULL,
+      amount TEXT NOT NULL,
+      productinfo TEXT NOT NULL,
+      mode TEXT NOT NULL,
+      error_code TEXT NOT NULL,
+      error_message TEXT NOT NULL,
+      received_at TEXT NOT NULL
+    )`);
   })();
   return db;
 }
@@ -79,6 +91,7 @@ export function clearAll(db: Db): void {
   db.transaction(() => {
     for (const name of Object.keys(TABLES)) db.exec(`DELETE FROM "${name}"`);
     db.exec('DELETE FROM auth_token');
+    db.exec('DELETE FROM payment_notification');
     db.exec('DELETE FROM sqlite_sequence');
   })();
 }

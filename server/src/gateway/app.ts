@@ -3,8 +3,15 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { requestHashMatches } from './hash.ts';
+import {
+  DEFAULT_RETRIES,
+  deliver,
+  notificationAddress,
+  notificationForm,
+  type NotificationRetries,
+} from './notify.ts';
 import { checkoutPage, contentSecurityPolicy, errorPage } from './page.ts';
-import { checkoutResult, isErrorCode, isPaymentMode, type Choice } from './result.ts';
+import { checkoutResult, isErrorCode, isPaymentMode, type CheckoutResult, type Choice } from './result.ts';
 import { ACCESS_KEY_PATTERN, GatewayState, type KeyRefusal, type Order, type Refusal } from './state.ts';
 
 export interface GatewayOptions {
@@ -17,6 +24,8 @@ export interface GatewayOptions {
   accessKeyTtlMs?: number;
   /** Clock in milliseconds since the epoch; for tests of expiry. */
   now?: () => number;
+  /** How a finished checkout's notification is retried; 5 attempts, 1 s then doubling, unless given. */
+  notificationRetries?: NotificationRetries;
 }
 
 /** The ten form fields of the initiate-link call, in the order the app sends them. */
@@ -167,9 +176,47 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const allowed = new Set(appOrigins);
   const { merchantKey, salt } = options;
   const state = new GatewayState({ accessKeyTtlMs: options.accessKeyTtlMs, now: options.now });
+  const retries = options.notificationRetries ?? DEFAULT_RETRIES;
+  // Notifications still being delivered are dropped when the sandbox closes.
+  const closing = new AbortController();
+  const deliveries = new Set<Promise<unknown>>();
 
   // No automatic HEAD routes: a HEAD of a checkout page would otherwise use up its access key.
   const app = Fastify({ logger: options.logger ?? false, exposeHeadRoutes: false });
+  app.addHook('onClose', async () => {
+    closing.abort();
+    await Promise.allSettled(deliveries);
+  });
+
+  /**
+   * Tells the merchant's server of a finished checkout, as a real gateway does,
+   * whatever becomes of the page that paid. Only addresses on one of the
+   * merchant's own origins are told: the sandbox posts nowhere else.
+   */
+  function notify(order: Order, result: CheckoutResult): void {
+    const address = notificationAddress(order, result);
+    let origin: string;
+    try {
+      origin = new URL(address).origin;
+    } catch {
+      origin = '';
+    }
+    if (!allowed.has(origin)) {
+      app.log.warn({ txnid: order.txnid }, 'response address is not on an allowed origin: not notified');
+      return;
+    }
+    const delivery = deliver(
+      address,
+      notificationForm(order, result, merchantKey, salt),
+      retries,
+      closing.signal,
+    )
+      .then((taken) => {
+        if (!taken && !closing.signal.aborted) app.log.warn({ txnid: order.txnid }, 'notification not taken');
+      })
+      .finally(() => deliveries.delete(delivery));
+    deliveries.add(delivery);
+  }
 
   // Browser-facing: only the initiate-link call answers cross-origin requests.
   void app.register(async (api) => {
@@ -254,7 +301,9 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
         const answer = REFUSAL_ANSWERS[completed.reason];
         return reply.code(answer.code).send({ message: answer.message });
       }
-      return checkoutResult(completed.order, read.choice, () => state.newPaymentId());
+      const result = checkoutResult(completed.order, read.choice, () => state.newPaymentId());
+      notify(completed.order, result);
+      return result;
     },
   );
 

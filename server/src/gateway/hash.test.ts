@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { requestHash, requestHashMatches, requestHashText } from './hash.ts';
+import {
+  requestHash,
+  requestHashMatches,
+  requestHashText,
+  responseHash,
+  responseHashMatches,
+  responseHashText,
+} from './hash.ts';
 
 const FIELDS = {
   key: 'TESTKEY001',
@@ -74,5 +81,33 @@ describe('checking a received hash', () => {
 
   it('refuses the fixed digest under another salt', () => {
     expect(requestHashMatches(DIGEST, FIELDS, 'B4CSP8RH3L')).toBe(false);
+  });
+});
+
+describe('the response hash', () => {
+  const RESPONSE = { ...FIELDS, status: 'success' };
+  // The request's sequence reversed behind the salt and the status, spelled out.
+  const RESPONSE_TEXT = 'TESTSALT01|success|||||||||||asha@example.com|Asha|3|500.0|TXN1|TESTKEY001';
+  // sha512sum of RESPONSE_TEXT, computed outside this code base.
+  const RESPONSE_DIGEST =
+    'b6369d4ea71f8eff7b782b13afcf486f1a2bfa9120ccb81e699a78f5bfe77634174426caf9a399dffb556ef10442a67ab50a5800df3aeefe4ab2a28d1053b95d';
+
+  it('is taken over the salt, the status, eleven bars and the order fields in reverse, and matches Node’s own digest', () => {
+    expect(responseHashText(RESPONSE, SALT)).toBe(RESPONSE_TEXT);
+    expect(sha512(RESPONSE_TEXT)).toBe(RESPONSE_DIGEST);
+    expect(responseHash(RESPONSE, SALT)).toBe(RESPONSE_DIGEST);
+    expect(responseHashMatches(RESPONSE_DIGEST, RESPONSE, SALT)).toBe(true);
+  });
+
+  it.each([
+    ['another status', { status: 'failure' }],
+    ['another amount', { amount: '5000.0' }],
+    ['another merchant key', { key: 'TESTKEY002' }],
+  ])('does not match for %s', (_name, change) => {
+    expect(responseHashMatches(RESPONSE_DIGEST, { ...RESPONSE, ...change }, SALT)).toBe(false);
+  });
+
+  it('is not the request hash of the same order', () => {
+    expect(responseHashMatches(DIGEST, RESPONSE, SALT)).toBe(false);
   });
 });
