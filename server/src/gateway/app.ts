@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { requestHashMatches } from './hash.ts';
+import { requestHashMatches, statusHashMatches } from './hash.ts';
 import {
   DEFAULT_RETRIES,
   deliver,
@@ -105,6 +105,48 @@ function readInitiateForm(
   if (!requestHashMatches(values.hash, values, salt)) return { problem: 'Invalid hash' };
   const { txnid, amount, productinfo, firstname, phone, email, surl, furl } = values;
   return { order: { txnid, amount, productinfo, firstname, phone, email, surl, furl } };
+}
+
+function readStatusForm(
+  body: unknown,
+  merchantKey: string,
+  salt: string,
+): { txnid: string } | { problem: string } {
+  const form = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const values: Record<string, string> = {};
+  for (const name of ['key', 'txnid', 'hash']) {
+    const value = form[name];
+    if (Array.isArray(value)) return { problem: `Parameter repeated: ${name}` };
+    if (typeof value !== 'string' || value.trim() === '') return { problem: `Parameter missing: ${name}` };
+    values[name] = value;
+  }
+  const { key, txnid, hash } = values as { key: string; txnid: string; hash: string };
+  if (key !== merchantKey) return { problem: 'Invalid merchant key' };
+  if (!statusHashMatches(hash, { key, txnid }, salt)) return { problem: 'Invalid hash' };
+  return { txnid };
+}
+
+/** The status call's answer for a known order: its result once chosen, "pending" while it is open. */
+function statusAnswer(
+  known:
+    { stage: 'open' | 'lapsed'; order: Order } | { stage: 'finished'; order: Order; result: CheckoutResult },
+) {
+  const { txnid, amount, productinfo } = known.order;
+  if (known.stage === 'finished') {
+    const { payment_response: response, error_code } = known.result;
+    return { ...response, error: error_code };
+  }
+  const lapsed = known.stage === 'lapsed';
+  return {
+    txnid,
+    amount,
+    productinfo,
+    mode: '',
+    status: lapsed ? 'userCancelled' : 'pending',
+    easepayid: '',
+    error_Message: lapsed ? 'Payment link expired' : '',
+    error: '',
+  };
 }
 
 const REFUSAL_PAGES: Record<KeyRefusal, { code: number; title: string; message: string }> = {
@@ -247,6 +289,19 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
       const answer: InitiateAnswer = { status: 1, data: state.issue(read.order) };
       return answer;
     });
+
+    // Where an order stands, asked by the merchant (the app resuming a payment it lost track of).
+    api.post('/transaction/v2.1/retrieve', { bodyLimit: SMALL_BODY }, async (request, reply) => {
+      reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store');
+      if (!isForm(request.headers['content-type'])) {
+        return reply.code(415).send({ status: false, msg: 'Form-encoded parameters are expected' });
+      }
+      const read = readStatusForm(request.body, merchantKey, salt);
+      if ('problem' in read) return { status: false, msg: read.problem };
+      const known = state.statusOf<CheckoutResult>(read.txnid);
+      if (known.stage === 'unknown') return { status: false, msg: 'Transaction not found' };
+      return { status: true, msg: statusAnswer(known) };
+    });
   });
 
   app.get<{ Params: { accessKey: string }; Querystring: { origin?: string | string[] } }>(
@@ -302,6 +357,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
         return reply.code(answer.code).send({ message: answer.message });
       }
       const result = checkoutResult(completed.order, read.choice, () => state.newPaymentId());
+      state.recordResult(completed.order.txnid, result);
       notify(completed.order, result);
       return result;
     },

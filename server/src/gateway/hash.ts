@@ -51,6 +51,11 @@ export function responseHash(fields: ResponseHashedFields, salt: string): string
   return createHash('sha512').update(responseHashText(fields, salt), 'utf8').digest('hex');
 }
 
+/** The hash of a status call: `key|txnid|salt`. */
+export function statusHash(fields: { key: string; txnid: string }, salt: string): string {
+  return createHash('sha512').update(`${fields.key}|${fields.txnid}|${salt}`, 'utf8').digest('hex');
+}
+
 const SHA512_HEX = /^[0-9a-f]{128}$/;
 
 /**
@@ -68,6 +73,15 @@ function sameHash(received: string, expectedHex: string): boolean {
 /** Whether `received` is the request hash of `fields`. */
 export function requestHashMatches(received: string, fields: HashedFields, salt: string): boolean {
   return sameHash(received, requestHash(fields, salt));
+}
+
+/** Whether `received` is the status call's hash of `fields`. */
+export function statusHashMatches(
+  received: string,
+  fields: { key: string; txnid: string },
+  salt: string,
+): boolean {
+  return sameHash(received, statusHash(fields, salt));
 }
 
 /** Whether `received` is the response hash of `fields`. */

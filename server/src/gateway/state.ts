@@ -58,6 +58,8 @@ export class GatewayState {
   private readonly now: () => number;
   private readonly entries = new Map<string, Entry>();
   private readonly usedTxnids = new Set<string>();
+  /** Every registered order by txnid, with its access key's expiry and, once chosen, its result. */
+  private readonly byTxnid = new Map<string, { order: Order; expiresAt: number; result: unknown }>();
   private readonly paymentIds = new Set<string>();
 
   constructor(options: GatewayStateOptions = {}) {
@@ -75,12 +77,9 @@ export class GatewayState {
     let accessKey = token();
     while (this.entries.has(accessKey)) accessKey = token();
     this.usedTxnids.add(order.txnid);
-    this.entries.set(accessKey, {
-      order: { ...order },
-      expiresAt: this.now() + this.accessKeyTtlMs,
-      stage: 'issued',
-      pageToken: null,
-    });
+    const expiresAt = this.now() + this.accessKeyTtlMs;
+    this.entries.set(accessKey, { order: { ...order }, expiresAt, stage: 'issued', pageToken: null });
+    this.byTxnid.set(order.txnid, { order: { ...order }, expiresAt, result: null });
     return accessKey;
   }
 
@@ -107,6 +106,30 @@ export class GatewayState {
     value.stage = 'completed';
     value.pageToken = null;
     return { ok: true, order: { ...value.order } };
+  }
+
+  /** Keeps the result a completed order was answered with, for the status call. */
+  recordResult<T>(txnid: string, result: T): void {
+    const known = this.byTxnid.get(txnid);
+    if (known) known.result = result;
+  }
+
+  /**
+   * Where an order stands, for the status call: unknown, still open (its
+   * access key live and no outcome chosen), lapsed (the key expired without
+   * an outcome), or finished with its result.
+   */
+  statusOf<T>(
+    txnid: string,
+  ):
+    | { stage: 'unknown' }
+    | { stage: 'open' | 'lapsed'; order: Order }
+    | { stage: 'finished'; order: Order; result: T } {
+    const known = this.byTxnid.get(txnid);
+    if (!known) return { stage: 'unknown' };
+    const order = { ...known.order };
+    if (known.result !== null) return { stage: 'finished', order, result: known.result as T };
+    return { stage: this.now() >= known.expiresAt ? 'lapsed' : 'open', order };
   }
 
   /** A payment id never given out before: "E", the UTC date as yyMMdd, eight random digits. */
