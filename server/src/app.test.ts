@@ -348,6 +348,56 @@ describe('create_record and edit_record', () => {
     expect(count(table)).toBe(before);
   });
 
+  it('credits a kitty once for an order, however often and by whichever write it comes again', async () => {
+    const kitty = (await read('kitty', { custom_where: `kitty_customer_id='${demoId()}'` })).body.response
+      .Records[0];
+    const row = () =>
+      server.db
+        .prepare(
+          'SELECT kitty_amount_paid, kitty_month_paid, kitty_last_order_id FROM kitty WHERE kitty_id = ?',
+        )
+        .get(Number(kitty.kitty_id));
+    const write = (endpoint: 'edit_record' | 'create_record', order: string, paid: number) =>
+      server.post(endpoint, {
+        md5,
+        access_token: demoToken,
+        table_name: 'kitty',
+        ...(endpoint === 'edit_record' ? { selected_id: Number(kitty.kitty_id) } : {}),
+        data: {
+          kitty_subscription_id: kitty.kitty_subscription_id,
+          kitty_customer_id: Number(demoId()),
+          kitty_amount_paid: paid,
+          kitty_month_paid: 7,
+          kitty_last_order_id: order,
+        },
+      });
+    expect((await write('edit_record', 'TXN-CREDIT-1', 7000)).body.status).toBe(true);
+    const credited = row();
+    expect(credited).toEqual({
+      kitty_amount_paid: '7000',
+      kitty_month_paid: '7',
+      kitty_last_order_id: 'TXN-CREDIT-1',
+    });
+
+    const kitties = count('kitty');
+    for (const [endpoint, paid] of [
+      ['edit_record', 8000],
+      ['create_record', 1000],
+    ] as const) {
+      expect((await write(endpoint, 'TXN-CREDIT-1', paid)).body).toEqual({
+        status: false,
+        response: { Error: '1', Message: 'This payment has already been credited to a kitty' },
+      });
+    }
+    expect(row()).toEqual(credited);
+    expect(count('kitty')).toBe(kitties);
+
+    expect((await write('edit_record', 'TXN-CREDIT-2', 8000)).body.status).toBe(true);
+    const answered = (await read('kitty', { custom_where: `kitty_id='${kitty.kitty_id}'` })).body.response
+      .Records[0];
+    expect(answered).toMatchObject({ kitty_amount_paid: '8000', kitty_last_order_id: 'TXN-CREDIT-2' });
+  });
+
   it('answers the edited values on the next read', async () => {
     const edit = await server.post('edit_record', {
       md5,

@@ -71,6 +71,8 @@ export const TABLES: Record<TableName, TableDef> = {
       'kitty_status',
       'kitty_month_paid',
       'kitty_additional_member_id',
+      // The order whose payment last credited the kitty; an order credits a kitty once.
+      'kitty_last_order_id',
       'kitty_created',
       'kitty_updated',
     ],

@@ -50,6 +50,20 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS additional_customer_ix ON "additional" ("additional_customer_id")',
 ];
 
+// A database made before a table gained a column gets the column, and the
+// row answers that carry it.
+function addMissingColumns(db: Db, name: TableName): void {
+  const present = new Set(
+    (db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[]).map((c) => c.name),
+  );
+  const missing = TABLES[name].columns.filter((column) => !present.has(column));
+  if (missing.length === 0) return;
+  for (const column of missing) db.exec(`ALTER TABLE "${name}" ADD COLUMN "${column}" TEXT`);
+  db.exec(`DROP TRIGGER IF EXISTS "${name}_json_insert"`);
+  db.exec(`DROP TRIGGER IF EXISTS "${name}_json_update"`);
+  db.exec(`UPDATE "${name}" SET "${ROW_JSON}" = NULL`);
+}
+
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -58,6 +72,7 @@ export function openDatabase(path: string): Db {
   db.transaction(() => {
     for (const name of Object.keys(TABLES) as TableName[]) {
       db.exec(createTableSql(name));
+      addMissingColumns(db, name);
       for (const sql of rowJsonSql(name)) db.exec(sql);
     }
     for (const index of INDEXES) db.exec(index);
@@ -66,6 +81,11 @@ export function openDatabase(path: string): Db {
       mobile TEXT NOT NULL,
       customer_id INTEGER,
       expires_at INTEGER NOT NULL
+    )`);
+    // The orders that have credited a kitty: each credits one kitty, once.
+    db.exec(`CREATE TABLE IF NOT EXISTS kitty_credit (
+      order_id TEXT PRIMARY KEY,
+      kitty_id INTEGER NOT NULL
     )`);
     // What the gateway told of each order, one row per order however often it told it.
     db.exec(`CREATE TABLE IF NOT EXISTS payment_notification (
@@ -92,6 +112,7 @@ export function clearAll(db: Db): void {
     for (const name of Object.keys(TABLES)) db.exec(`DELETE FROM "${name}"`);
     db.exec('DELETE FROM auth_token');
     db.exec('DELETE FROM payment_notification');
+    db.exec('DELETE FROM kitty_credit');
     db.exec('DELETE FROM sqlite_sequence');
   })();
 }

@@ -71,6 +71,37 @@ function checkCustomerEdit(ctx: Context, holder: TokenHolder, id: number, data: 
   if (changesContact) throw new StoreError('The mobile number of an account cannot be changed');
 }
 
+export const ALREADY_CREDITED = 'This payment has already been credited to a kitty';
+
+/**
+ * Runs a write of a kitty row that names the order whose payment it credits
+ * ("kitty_last_order_id") together with the note that the order has credited
+ * it: both stand or fall together, and an order that has credited a kitty
+ * before is refused, whoever writes it again and whenever.
+ */
+function creditingOnce<T extends number | boolean>(
+  ctx: Context,
+  table: TableName,
+  data: Record<string, Value>,
+  write: () => T,
+  kittyOf: (written: T) => number | null,
+): T {
+  const order = table === 'kitty' ? data.kitty_last_order_id : undefined;
+  if (order === undefined || order === null || order === '') return write();
+  return ctx.db.transaction(() => {
+    const written = write();
+    const kittyId = kittyOf(written);
+    if (kittyId === null) return written;
+    const noted = ctx.db
+      .prepare(
+        'INSERT INTO kitty_credit (order_id, kitty_id) VALUES (?, ?) ON CONFLICT (order_id) DO NOTHING',
+      )
+      .run(String(order), kittyId);
+    if (noted.changes === 0) throw new StoreError(ALREADY_CREDITED);
+    return written;
+  })();
+}
+
 export function writeRecordRoutes(app: FastifyInstance, ctx: Context): void {
   // The bodies' types are derived from their schemas.
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
@@ -81,7 +112,14 @@ export function writeRecordRoutes(app: FastifyInstance, ctx: Context): void {
     const holder = checkAccess(ctx, table, access_token ?? null, true)!;
     const data = { ...request.body.data };
     if (table === 'customer') checkNewCustomer(ctx, holder, data);
-    const id = insertRow(ctx.db, table, table === 'customer' ? withStoredPictures(ctx, data) : data);
+    const row = table === 'customer' ? withStoredPictures(ctx, data) : data;
+    const id = creditingOnce(
+      ctx,
+      table,
+      row,
+      () => insertRow(ctx.db, table, row),
+      (newId) => newId,
+    );
     return succeed({ Message: 'Record created successfully', recID: id });
   });
 
@@ -102,7 +140,15 @@ export function writeRecordRoutes(app: FastifyInstance, ctx: Context): void {
       checkCustomerEdit(ctx, holder, id, data);
       data = withStoredPictures(ctx, data);
     }
-    if (!updateRow(ctx.db, table, id, data)) return fail('Record not found');
+    const row = data;
+    const found = creditingOnce(
+      ctx,
+      table,
+      row,
+      () => updateRow(ctx.db, table, id, row),
+      (updated) => (updated ? id : null),
+    );
+    if (!found) return fail('Record not found');
     return succeed({ Message: 'Record updated successfully' });
   });
 }
