@@ -189,7 +189,12 @@ function newRowId(response: JsonObject): number {
  * the kitty as saved (a created one with the backend's id), or null when the
  * write was refused, failed, or there is no signed-in customer to save it for.
  */
-export async function saveKitty(kitty: Kitty, update = false): Promise<Kitty | null> {
+/**
+ * Creates the kitty, or with `update` writes it over its row. `orderId` names
+ * the order whose payment the write credits: the store credits a kitty once
+ * for an order, and refuses the same order again.
+ */
+export async function saveKitty(kitty: Kitty, update = false, orderId?: string): Promise<Kitty | null> {
   return attempt(
     async () => {
       const customerId = await sessionCustomerId();
@@ -203,6 +208,7 @@ export async function saveKitty(kitty: Kitty, update = false): Promise<Kitty | n
         kitty_status: kitty.status,
         kitty_month_paid: kitty.month_paid,
         kitty_additional_member_id: kitty.kitty_additional_member_id,
+        ...(orderId === undefined ? {} : { kitty_last_order_id: orderId }),
       };
       const body = await tableRequest('kitty', update ? { data, selected_id: kitty.id } : { data });
       const answer = await postJson(apiUrl(update ? 'edit_record' : 'create_record'), body);

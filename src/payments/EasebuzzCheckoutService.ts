@@ -50,11 +50,11 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
 
   async handlePaymentSuccessResponse(
     result: CheckoutResult,
-    { remembered: payment, amount }: Order<KittyPayment>,
+    { remembered: payment, amount, txnid }: Order<KittyPayment>,
   ): Promise<PaymentOutcome> {
     let kitty: Kitty | null;
     try {
-      kitty = await this._handleKitty(payment, amount);
+      kitty = await this._handleKitty(payment, amount, txnid);
     } catch {
       kitty = null;
     }
@@ -77,21 +77,31 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
   }
 
   /** The kitty as saved after the instalment; null when it could not be created or updated. */
-  protected _handleKitty({ plan, kitty }: KittyPayment, amount: number): Promise<Kitty | null> {
+  /** The kitty's writes name the order they credit, so that the store credits it once for the order. */
+  protected _handleKitty(
+    { plan, kitty }: KittyPayment,
+    amount: number,
+    txnid: string,
+  ): Promise<Kitty | null> {
     return kitty.id === 0
-      ? this._createNewKitty(plan, kitty, amount)
-      : this._updateExistingKitty(kitty, amount);
+      ? this._createNewKitty(plan, kitty, amount, txnid)
+      : this._updateExistingKitty(kitty, amount, txnid);
   }
 
-  protected _createNewKitty(plan: Subscription, kitty: Kitty, amount: number): Promise<Kitty | null> {
-    return ApiService.saveKitty(newKitty(kitty, plan, amount));
+  protected _createNewKitty(
+    plan: Subscription,
+    kitty: Kitty,
+    amount: number,
+    txnid: string,
+  ): Promise<Kitty | null> {
+    return ApiService.saveKitty(newKitty(kitty, plan, amount), false, txnid);
   }
 
   /** Applies the instalment to the kitty as the backend holds it now, not as the sheet saw it. */
-  protected async _updateExistingKitty(kitty: Kitty, amount: number): Promise<Kitty | null> {
+  protected async _updateExistingKitty(kitty: Kitty, amount: number, txnid: string): Promise<Kitty | null> {
     const current = (await ApiService.getKitty(kitty.sub_id)).find((held) => held.id === kitty.id);
     if (current === undefined) return null;
     const after = kittyAfterInstalment(current, amount);
-    return after === null ? null : ApiService.saveKitty(after, true);
+    return after === null ? null : ApiService.saveKitty(after, true, txnid);
   }
 }

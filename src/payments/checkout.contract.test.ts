@@ -168,7 +168,7 @@ const kittyRow = (id: number) =>
   server.db
     .prepare(
       `SELECT kitty_subscription_id, kitty_customer_id, kitty_amount_start, kitty_amount_paid, kitty_duration,
-        kitty_status, kitty_month_paid, kitty_additional_member_id FROM kitty WHERE kitty_id = ?`,
+        kitty_status, kitty_month_paid, kitty_additional_member_id, kitty_last_order_id FROM kitty WHERE kitty_id = ?`,
     )
     .get(id) as Row | undefined;
 
@@ -358,6 +358,7 @@ describe('a kitty instalment', () => {
 
     const [row] = transactionsAfter(before);
     const kittyId = Number(row!.transaction_kitty_id);
+    const response = r.statuses[0]!.response;
     expect(kittyRow(kittyId)).toEqual({
       kitty_subscription_id: String(plan.id),
       kitty_customer_id: String(customerId),
@@ -367,6 +368,7 @@ describe('a kitty instalment', () => {
       kitty_status: 'Started',
       kitty_month_paid: '1',
       kitty_additional_member_id: '0',
+      kitty_last_order_id: response.txnid,
     });
     expect(row).toMatchObject({
       transaction_status: 'Payment Success',
@@ -374,7 +376,6 @@ describe('a kitty instalment', () => {
       transaction_product_id: '',
       transaction_error_description: 'success',
     });
-    const response = r.statuses[0]!.response;
     expect(response.productinfo).toBe(String(plan.id));
     expect(r.dialogs).toEqual([
       expect.objectContaining({
@@ -397,13 +398,22 @@ describe('a kitty instalment', () => {
     await expect.poll(() => r.statuses.length).toBe(1);
     expect(r.statuses[0]!.response.productinfo).toBe(String(plan.id));
 
-    expect(kittyRow(kitty.id)).toEqual({
+    const txnid = r.statuses[0]!.response.txnid as string;
+    const credited = {
       ...stored,
       kitty_amount_start: String(kitty.amount_start),
       kitty_amount_paid: String(kitty.amount_paid + monthly * 2),
       kitty_month_paid: String(Math.min(kitty.month_paid + 2, kitty.duration)),
       kitty_status: 'Updated',
-    });
+      kitty_last_order_id: txnid,
+    };
+    expect(kittyRow(kitty.id)).toEqual(credited);
+    // The same order written again, as a payment finished twice would write it, credits nothing more.
+    const again = (await ApiService.getKitty(plan.id)).find((k) => k.id === kitty.id)!;
+    expect(
+      await ApiService.saveKitty({ ...again, amount_paid: again.amount_paid + monthly }, true, txnid),
+    ).toBeNull();
+    expect(kittyRow(kitty.id)).toEqual(credited);
     expect(transactionsAfter(before)).toEqual([
       expect.objectContaining({
         transaction_status: 'Payment Success',
