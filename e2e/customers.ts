@@ -17,6 +17,7 @@ const BLOCKS = {
   recovery: '9300000',
   referral: '9720001',
   settings: '9730000',
+  paymentResume: '9650002',
 } as const;
 
 // Distinct 7-digit prefixes are what keep two blocks from giving the same number.

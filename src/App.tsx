@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { matchPath, Route, useLocation } from 'react-router-dom';
 import { ExitGuard } from '@/components/ExitGuard';
+import { PaymentResume } from '@/components/PaymentResume';
 import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
 import { showAddress } from '@/platform/backButton';
 import { pagePattern, routePatterns } from '@/routeNames';
@@ -107,6 +108,7 @@ export function MyApp() {
       <IonReactMemoryRouter initialEntries={[initialRoute()]}>
         <AddressBar />
         <ExitGuard />
+        <PaymentResume />
         <IonRouterOutlet>
           {namedScreens.flatMap(({ path, Screen, ...rest }) =>
             routePatterns(path).map((pattern) => (

@@ -55,4 +55,6 @@ export class ApiService {
   static recordTransaction = catalogue.recordTransaction;
   static getTransactionsByCustomerId = catalogue.getTransactionsByCustomerId;
   static getTransactionsByCustomerIdAndKittyId = catalogue.getTransactionsByCustomerIdAndKittyId;
+  static transactionsOfOrder = catalogue.transactionsOfOrder;
+  static kittyCreditedBy = catalogue.kittyCreditedBy;
 }

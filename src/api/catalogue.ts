@@ -257,6 +257,48 @@ export async function recordTransaction(transaction: Transaction): Promise<Trans
   );
 }
 
+/**
+ * What the store holds of one order for the signed-in customer: its
+ * transactions, oldest first. Null when the read could not be had, so that a
+ * failure is never taken for "nothing recorded".
+ */
+export async function transactionsOfOrder(orderId: string): Promise<Transaction[] | null> {
+  return attempt(
+    async () => {
+      const customerId = await sessionCustomerId();
+      if (customerId === null) return null;
+      const where = clause`transaction_customer_id='${String(customerId)}' and transaction_order_id='${orderId}'`;
+      const answer = await readTable('transaction', { results_per_page: 50, custom_where: where });
+      if (typeof responseOf(answer).Message !== 'string') throw new ProtocolError('answer has no "Message"');
+      if (isNoRecordsAnswer(answer)) return [];
+      return recordsOf(answer)
+        .map((row) => Transaction.fromJson(row))
+        .sort((a, b) => a.transaction_id - b.transaction_id);
+    },
+    () => null,
+  );
+}
+
+/**
+ * The id of the signed-in customer's kitty that the order last credited, 0
+ * when none was; null when that could not be read.
+ */
+export async function kittyCreditedBy(orderId: string): Promise<number | null> {
+  return attempt(
+    async () => {
+      const customerId = await sessionCustomerId();
+      if (customerId === null) return null;
+      const where = clause`kitty_customer_id='${String(customerId)}' and kitty_last_order_id='${orderId}'`;
+      const answer = await readTable('kitty', { results_per_page: 1, custom_where: where });
+      if (typeof responseOf(answer).Message !== 'string') throw new ProtocolError('answer has no "Message"');
+      if (isNoRecordsAnswer(answer)) return 0;
+      const [row] = recordsOf(answer);
+      return row === undefined ? 0 : kittyInteger(row.kitty_id);
+    },
+    () => null,
+  );
+}
+
 /** `recordTransaction` as the store's protocol has it: on any failure the record comes back as it was given. */
 export async function insert_transaction(transaction: Transaction): Promise<Transaction> {
   return (await recordTransaction(transaction)) ?? transaction;

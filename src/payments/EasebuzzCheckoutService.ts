@@ -38,6 +38,8 @@ const KITTY: CheckoutKind<KittyPayment> = {
   successMessage: kittySuccessMessage,
   invalidResponseSupport: false,
   failedTransaction: (attempt, { plan, kitty }) => kittyFailureTransaction(attempt, plan, kitty),
+  journalKind: 'kitty',
+  paidFor: ({ plan, kitty }) => kitty.subscription_name || plan.name,
 };
 
 /** Pays an instalment of a kitty savings scheme, creating the kitty on its first one. */
@@ -58,6 +60,7 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
     } catch {
       kitty = null;
     }
+    if (kitty !== null) await this._journalStage(txnid, 'kittyApplied');
     if (kitty === null) {
       // The money was taken: the payment is recorded even though its kitty was not brought up to date.
       await ApiService.recordTransaction(
@@ -76,16 +79,25 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
     return ApiService.recordTransaction(kittySuccessTransaction(this._attempt(result, amount), kitty));
   }
 
-  /** The kitty as saved after the instalment; null when it could not be created or updated. */
-  /** The kitty's writes name the order they credit, so that the store credits it once for the order. */
-  protected _handleKitty(
+  /**
+   * The kitty as saved after the instalment; null when it could not be created
+   * or updated. Its writes name the order they credit, so that the store
+   * credits it once for the order: a write refused because the order has
+   * credited a kitty already (a payment finished twice) gives that kitty.
+   */
+  protected async _handleKitty(
     { plan, kitty }: KittyPayment,
     amount: number,
     txnid: string,
   ): Promise<Kitty | null> {
-    return kitty.id === 0
-      ? this._createNewKitty(plan, kitty, amount, txnid)
-      : this._updateExistingKitty(kitty, amount, txnid);
+    const saved =
+      kitty.id === 0
+        ? await this._createNewKitty(plan, kitty, amount, txnid)
+        : await this._updateExistingKitty(kitty, amount, txnid);
+    if (saved !== null) return saved;
+    const credited = await ApiService.kittyCreditedBy(txnid);
+    if (credited === null || credited === 0) return null;
+    return (await ApiService.getKitty(planIdOf(plan, kitty))).find((held) => held.id === credited) ?? null;
   }
 
   protected _createNewKitty(

@@ -27,6 +27,8 @@ const CART: CheckoutKind<readonly Product[]> = {
   successMessage: cartSuccessMessage,
   invalidResponseSupport: true,
   failedTransaction: (attempt, products) => cartTransaction(attempt, products, false),
+  journalKind: 'cart',
+  paidFor: (products) => [...new Set(products.map((product) => product.name))].join(', '),
 };
 
 /** Pays a cart order: one entry per cart line, the cart total as the amount. */

@@ -7,6 +7,7 @@ import type { Transaction } from '@/models/transaction';
 import { getSession } from '@/session/session';
 import type { SessionStore } from '@/session/sessionStore';
 import { checkoutBridge, type CheckoutBridge, type CheckoutSession } from './checkoutBridge';
+import { advanceEntry, closeEntry, openEntry, type JournalKind } from './paymentJournal';
 import {
   INVALID_RESPONSE,
   RECEIVED_TITLE,
@@ -72,7 +73,16 @@ export interface CheckoutKind<Remembered> {
   successMessage(response: PaymentResponse, amount: number): string;
   invalidResponseSupport: boolean;
   failedTransaction(attempt: Attempt, remembered: Remembered): Transaction;
+  journalKind: JournalKind;
+  /** What the customer is told a payment was for. */
+  paidFor(remembered: Remembered): string;
 }
+
+/**
+ * The orders this app is paying at this moment: a payment being seen through
+ * here is not also taken up from the journal.
+ */
+export const paymentsInFlight = new Set<string>();
 
 export const KITTY_ICONS = { successIcon: checkmarkCircle, errorIcon: alertCircle };
 export const CART_ICONS = { successIcon: checkmarkCircleOutline, errorIcon: alertCircleOutline };
@@ -184,6 +194,21 @@ export abstract class CheckoutService<Remembered> {
     } catch (error) {
       return await fail(this._kind.initiateErrorText(errorText(error)));
     }
+    // Noted before the checkout opens: whatever happens to the app from here, its next start finishes the payment.
+    paymentsInFlight.add(order.txnid);
+    try {
+      await openEntry(await this._deps.session(), {
+        txnid: order.txnid,
+        amount: order.amount,
+        kind: this._kind.journalKind,
+        remembered: order.remembered,
+        paidFor: this._kind.paidFor(order.remembered),
+        stage: 'checkoutOpen',
+      });
+    } catch (error) {
+      paymentsInFlight.delete(order.txnid);
+      return await fail(`Failed to create order: ${errorText(error)}`);
+    }
     await this.startPayment(screen, accessKey, checkout, order);
   }
 
@@ -206,13 +231,15 @@ export abstract class CheckoutService<Remembered> {
         throw new Error('the checkout gave no result');
       }
     } catch (error) {
+      // No checkout ran: there is nothing for a later start to finish.
+      await this._journalDone(order.txnid);
       await this._showError(screen, `Payment failed: ${errorText(error)}`);
       return;
     }
     // Not awaited: the caller's busy state ends while the outcome is still being shown.
-    this.handlePaymentResponse(screen, result as CheckoutResult, order).catch((error) =>
-      console.error('Handling the payment result failed', errorText(error)),
-    );
+    this.handlePaymentResponse(screen, result as CheckoutResult, order)
+      .catch((error) => console.error('Handling the payment result failed', errorText(error)))
+      .finally(() => paymentsInFlight.delete(order.txnid));
   }
 
   async handlePaymentResponse(
@@ -221,6 +248,7 @@ export abstract class CheckoutService<Remembered> {
     order: Order<Remembered>,
   ): Promise<void> {
     const withScreen = { ...result, context: screen };
+    await this._journalStage(order.txnid, 'resultReceived');
     if (isSuccessfulResult(withScreen)) await this.processPaymentAndShowResult(withScreen, order);
     else await this.handlePaymentErrorResponse(withScreen, order);
   }
@@ -237,6 +265,8 @@ export abstract class CheckoutService<Remembered> {
       return;
     }
     const outcome = await this.handlePaymentSuccessResponse(result, order);
+    // A payment taken but not recorded is finished by a later start.
+    if (outcome === 'applied' || outcome === 'kittyNotApplied') await this._journalDone(order.txnid);
     await screen.showDialog(
       outcome === 'applied'
         ? this._dialog('Payment Successful', this._kind.successMessage(response, order.amount), true, false)
@@ -258,12 +288,36 @@ export abstract class CheckoutService<Remembered> {
   /** Records the failed attempt first, so that closing the app on its dialog loses nothing, then tells it. */
   async handlePaymentErrorResponse(result: CheckoutResult, order: Order<Remembered>): Promise<void> {
     const screen = result.context as PaymentScreen;
-    await ApiService.insert_transaction(
-      this._kind.failedTransaction(this._attempt(result, order.amount), order.remembered),
-    );
+    await this.recordFailedAttempt(result, order);
     await screen.showDialog(
       this._dialog('Payment Failed', gatewayFailureMessage(result, order.amount), false, true),
     );
+  }
+
+  /** Records a payment that did not go through; gives whether the store took the record. */
+  async recordFailedAttempt(result: CheckoutResult, order: Order<Remembered>): Promise<boolean> {
+    const recorded = await ApiService.recordTransaction(
+      this._kind.failedTransaction(this._attempt(result, order.amount), order.remembered),
+    );
+    if (recorded !== null) await this._journalDone(order.txnid);
+    return recorded !== null;
+  }
+
+  /** Notes how far a payment got; a journal that cannot be written does not stop the payment. */
+  protected async _journalStage(txnid: string, stage: 'resultReceived' | 'kittyApplied'): Promise<void> {
+    try {
+      await advanceEntry(await this._deps.session(), txnid, stage);
+    } catch (error) {
+      console.error('Noting the payment in the journal failed', errorText(error));
+    }
+  }
+
+  protected async _journalDone(txnid: string): Promise<void> {
+    try {
+      await closeEntry(await this._deps.session(), txnid);
+    } catch (error) {
+      console.error('Closing the payment in the journal failed', errorText(error));
+    }
   }
 
   protected _attempt(result: CheckoutResult, amount: number): Attempt {

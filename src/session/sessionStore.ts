@@ -15,7 +15,8 @@ export type TextKey =
   | 'name'
   | 'email'
   | 'profile_image'
-  | 'cheque_image';
+  | 'cheque_image'
+  | 'payment_journal';
 export type SessionKey = TextKey | IntKey | 'logged';
 
 type Entry = { value: string } | { unreadable: Error };

@@ -1,0 +1,42 @@
+import type { AppConfig } from '@/config';
+import type { GatewayStatus } from './paymentJournal';
+import { sha512Hex } from './paymentRules';
+
+const FIELDS = [
+  'txnid',
+  'amount',
+  'productinfo',
+  'status',
+  'easepayid',
+  'mode',
+  'error_Message',
+  'error',
+] as const;
+
+/**
+ * Asks the gateway where an order stands, signed as the initiate-link call is
+ * (`key|txnid|salt`). Null when the answer could not be had or names no such
+ * order: the question is asked again on a later start.
+ */
+export async function gatewayStatus(
+  config: Pick<AppConfig, 'gatewayUrl' | 'merchantKey' | 'merchantSalt'>,
+  txnid: string,
+): Promise<GatewayStatus | null> {
+  try {
+    const { gatewayUrl, merchantKey, merchantSalt } = config;
+    const hash = await sha512Hex(`${merchantKey}|${txnid}|${merchantSalt}`);
+    const answer = await fetch(`${gatewayUrl.replace(/\/+$/, '')}/transaction/v2.1/retrieve`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ key: merchantKey, txnid, hash }).toString(),
+    });
+    if (answer.status !== 200) return null;
+    const body = (await answer.json()) as { status?: unknown; msg?: unknown };
+    if (body.status !== true || typeof body.msg !== 'object' || body.msg === null) return null;
+    const msg = body.msg as Record<string, unknown>;
+    if (FIELDS.some((field) => typeof msg[field] !== 'string') || msg.txnid !== txnid) return null;
+    return Object.fromEntries(FIELDS.map((field) => [field, msg[field]])) as unknown as GatewayStatus;
+  } catch {
+    return null;
+  }
+}

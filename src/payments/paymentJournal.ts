@@ -1,0 +1,131 @@
+import type { SessionStore } from '@/session/sessionStore';
+import type { CheckoutResult } from './paymentRules';
+
+// The payments the app has opened a checkout for and not yet seen through,
+// kept in the session store from before the checkout opens until the payment
+// is recorded: an app closed, crashed or cut off on the way finishes them the
+// next time it starts.
+
+export type JournalKind = 'kitty' | 'cart';
+
+/** How far a payment got: its checkout opened, its result came, its kitty was credited. */
+export type JournalStage = 'checkoutOpen' | 'resultReceived' | 'kittyApplied';
+
+export interface JournalEntry {
+  txnid: string;
+  amount: number;
+  kind: JournalKind;
+  /** What is being paid, as the payment flow remembers it: the plan and kitty, or the cart's products. */
+  remembered: unknown;
+  /** What the customer is told it was for: the plan's name, or the products'. */
+  paidFor: string;
+  stage: JournalStage;
+}
+
+const KEY = 'payment_journal';
+
+const isEntry = (value: unknown): value is JournalEntry => {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return (
+    typeof e.txnid === 'string' &&
+    e.txnid !== '' &&
+    typeof e.amount === 'number' &&
+    Number.isFinite(e.amount) &&
+    (e.kind === 'kitty' || e.kind === 'cart') &&
+    typeof e.paidFor === 'string' &&
+    (e.stage === 'checkoutOpen' || e.stage === 'resultReceived' || e.stage === 'kittyApplied')
+  );
+};
+
+/** The unfinished payments; an unreadable journal holds none that can be finished. */
+export async function readJournal(session: SessionStore): Promise<JournalEntry[]> {
+  let text: string | null;
+  try {
+    text = await session.getText(KEY);
+  } catch {
+    return [];
+  }
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writeJournal(session: SessionStore, entries: JournalEntry[]): Promise<void> {
+  if (entries.length === 0) await session.remove(KEY);
+  else await session.setText(KEY, JSON.stringify(entries));
+}
+
+/** Notes a payment about to open its checkout; another payment's entry stays as it is. */
+export async function openEntry(session: SessionStore, entry: JournalEntry): Promise<void> {
+  const others = (await readJournal(session)).filter((e) => e.txnid !== entry.txnid);
+  await writeJournal(session, [...others, entry]);
+}
+
+export async function advanceEntry(session: SessionStore, txnid: string, stage: JournalStage): Promise<void> {
+  const entries = await readJournal(session);
+  if (!entries.some((e) => e.txnid === txnid)) return;
+  await writeJournal(
+    session,
+    entries.map((e) => (e.txnid === txnid ? { ...e, stage } : e)),
+  );
+}
+
+/** Removes a payment seen through or given up. */
+export async function closeEntry(session: SessionStore, txnid: string): Promise<void> {
+  const entries = await readJournal(session);
+  if (entries.some((e) => e.txnid === txnid))
+    await writeJournal(
+      session,
+      entries.filter((e) => e.txnid !== txnid),
+    );
+}
+
+/** What the gateway's status call answers of an order, as far as a journal entry needs it. */
+export interface GatewayStatus {
+  txnid: string;
+  amount: string;
+  productinfo: string;
+  status: string;
+  easepayid: string;
+  mode: string;
+  error_Message: string;
+  error: string;
+}
+
+/**
+ * The checkout's result that the gateway's status stands for, as the flow
+ * takes results: null while the checkout may still be paid ("pending").
+ */
+export function resultOfStatus(status: GatewayStatus): CheckoutResult | null {
+  if (status.status === 'pending') return null;
+  const { error, ...response } = status;
+  const result =
+    status.status === 'success'
+      ? 'payment_successfull'
+      : status.status === 'userCancelled'
+        ? 'user_cancelled'
+        : 'payment_failed';
+  return { result, payment_response: response, error_code: error };
+}
+
+const rupees = (amount: number) => `₹${amount.toFixed(2)}`;
+
+/** What the customer is told of a payment finished on a later start. */
+export function resumeMessage(
+  entry: Pick<JournalEntry, 'amount' | 'kind' | 'paidFor'>,
+  outcome: 'applied' | 'received' | 'failed',
+): string {
+  const paid = `Your payment of ${rupees(entry.amount)} for ${entry.paidFor}`;
+  if (outcome === 'failed') return `${paid} did not go through. No money was taken for it.`;
+  if (outcome === 'received' || entry.kind === 'cart') {
+    return entry.kind === 'kitty'
+      ? `${paid} was received. It could not be added to your kitty yet: please contact support.`
+      : `${paid} was received.`;
+  }
+  return `${paid} was received and has been added to your kitty.`;
+}
