@@ -2,7 +2,14 @@ import { describe, expect, inject } from 'vitest';
 import { animationsFinished, DESKTOP, screenshot } from './browser';
 import { newCustomerNumber } from './customers';
 import { it } from './harness';
-import { amountField, fieldMessage, kittiesAs, openInstalmentSheet } from './kitties';
+import {
+  amountField,
+  confirmAndPay,
+  fieldMessage,
+  kittiesAs,
+  openInstalmentSheet,
+  resultShown,
+} from './kitties';
 import { openCheckout, settleCheckout } from './sandbox';
 import { customerRows, customerWithKitty, expectLedgerSound } from './store';
 
@@ -57,6 +64,52 @@ describe('an instalment paid after the app was closed', () => {
     const after = (await customerRows('kitty', mobile))[0]!;
     expect(Number(after.kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + 1000);
     expect(Number(after.kitty_month_paid)).toBe(Number(before.kitty_month_paid) + 1);
+    await expectLedgerSound(mobile);
+  });
+});
+
+describe('an instalment whose record was lost on the way', () => {
+  it('is recorded once, and credited no more, when the app is opened again', async ({ open }) => {
+    const mobile = newCustomerNumber('paymentResume');
+    const { kittyId } = await customerWithKitty(mobile, PASSWORD, PLAN, 1000, 2);
+    const page = await kittiesAs(open, mobile, PASSWORD);
+    const before = (await customerRows('kitty', mobile))[0]!;
+    const earlier = new Set((await customerRows('transaction', mobile)).map((t) => t.transaction_id));
+    const added = async () =>
+      (await customerRows('transaction', mobile)).filter((t) => !earlier.has(t.transaction_id));
+
+    // The connection drops as the app records the payment, after the kitty was credited.
+    await page.route('**/api/create_record', (route) => {
+      const body = route.request().postDataJSON() as { table_name?: string } | null;
+      return body?.table_name === 'transaction' ? route.abort('internetdisconnected') : route.continue();
+    });
+    const sheet = await openInstalmentSheet(page, PLAN);
+    await amountField(sheet).fill('1000');
+    await expect.poll(() => fieldMessage(sheet)).toBe('');
+    await confirmAndPay(page, sheet.getByRole('button', { name: 'Confirm' }));
+    expect((await resultShown(page)).title).toBe('Payment Received');
+    expect(await added()).toEqual([]);
+    await expect
+      .poll(async () => Number((await customerRows('kitty', mobile))[0]!.kitty_amount_paid))
+      .toBe(Number(before.kitty_amount_paid) + 1000);
+
+    await page.unroute('**/api/create_record');
+    await page.reload();
+    const alert = page.locator('ion-alert.payment-resume-alert');
+    await expect
+      .poll(() => alert.locator('.alert-message').textContent())
+      .toBe(`Your payment of ₹1000.00 for ${PLAN} was received and has been added to your kitty.`);
+
+    expect(await added()).toEqual([
+      expect.objectContaining({
+        transaction_status: 'Payment Success',
+        transaction_kitty_id: String(kittyId),
+        transaction_amount: '1000',
+      }),
+    ]);
+    expect(Number((await customerRows('kitty', mobile))[0]!.kitty_amount_paid)).toBe(
+      Number(before.kitty_amount_paid) + 1000,
+    );
     await expectLedgerSound(mobile);
   });
 });
