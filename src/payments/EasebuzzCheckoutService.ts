@@ -63,12 +63,16 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
     if (kitty !== null) await this._journalStage(txnid, 'kittyApplied');
     if (kitty === null) {
       // The money was taken: the payment is recorded even though its kitty was not brought up to date.
-      await ApiService.recordTransaction(
+      const unapplied = await ApiService.recordTransaction(
         kittyUnappliedTransaction(this._attempt(result, amount), payment.plan, payment.kitty),
       );
+      // Not even that recorded (the store out of reach): a later start finishes it.
+      if (unapplied !== null) await this._journalDone(txnid);
       return 'kittyNotApplied';
     }
-    return (await this._insertTransaction(result, kitty, amount)) ? 'applied' : 'kittyNotRecorded';
+    if ((await this._insertTransaction(result, kitty, amount)) === null) return 'kittyNotRecorded';
+    await this._journalDone(txnid);
+    return 'applied';
   }
 
   protected async _insertTransaction(

@@ -48,9 +48,10 @@ export class ProductCheckoutService extends CheckoutService<readonly Product[]> 
 
   async handlePaymentSuccessResponse(
     result: CheckoutResult,
-    { remembered: products, amount }: Order<readonly Product[]>,
+    { remembered: products, amount, txnid }: Order<readonly Product[]>,
   ): Promise<PaymentOutcome> {
     const recorded = await this._insertTransaction(result, products, amount);
+    if (recorded !== null) await this._journalDone(txnid);
     // The order is paid whether or not it could be recorded: its lines leave the cart, so that they are not paid twice.
     try {
       this._cart.clear();

@@ -264,9 +264,8 @@ export abstract class CheckoutService<Remembered> {
       );
       return;
     }
+    // Each service closes the payment's journal entry once it is recorded; one not recorded is finished by a later start.
     const outcome = await this.handlePaymentSuccessResponse(result, order);
-    // A payment taken but not recorded is finished by a later start.
-    if (outcome === 'applied' || outcome === 'kittyNotApplied') await this._journalDone(order.txnid);
     await screen.showDialog(
       outcome === 'applied'
         ? this._dialog('Payment Successful', this._kind.successMessage(response, order.amount), true, false)

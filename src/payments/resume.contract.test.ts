@@ -210,6 +210,38 @@ describe('an instalment the app did not see through', () => {
     expect(Number(kittyRow(kitty.id).kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + monthly);
   });
 
+  it('the store out of reach while the app applied and recorded it: the next start does both, once', async () => {
+    const real = globalThis.fetch;
+    let down = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (down && url.startsWith(server.url)) throw new TypeError('Failed to fetch');
+      const answer = await real(input, init);
+      // The store goes away as soon as the gateway has taken the money.
+      if (url.endsWith('/complete')) down = true;
+      return answer;
+    });
+    const { kitty } = await demoKitty();
+    const monthly = Math.round(kitty.amount_start);
+    const before = kittyRow(kitty.id);
+    const service = new EasebuzzCheckoutService(deps({ outcome: 'success', mode: 'UPI' }, { closed: false }));
+    await service.createOrder(screen, planFromKitty(kitty), kitty, monthly);
+    await expect.poll(() => paymentsInFlight.size).toBe(0);
+    const [entry] = await readJournal(await getSession());
+    expect(entry).toMatchObject({ stage: 'resultReceived' });
+    expect(rowsOf(entry!.txnid)).toEqual([]);
+    expect(kittyRow(kitty.id)).toEqual(before);
+    down = false;
+
+    expect((await restart()).map((n) => n.message)).toEqual([
+      `Your payment of ₹${monthly.toFixed(2)} for ${kitty.subscription_name} was received and has been added to your kitty.`,
+    ]);
+    expect(rowsOf(entry!.txnid)).toEqual([
+      { transaction_status: 'Payment Success', transaction_kitty_id: String(kitty.id) },
+    ]);
+    expect(Number(kittyRow(kitty.id).kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + monthly);
+  });
+
   it('failed, the app closed on the checkout: the next start records the failure and changes no kitty', async () => {
     const { kitty, before, txnid } = await payInstalment({ outcome: 'failure', errorCode: 'E002' }, true);
     await expect.poll(async () => (await gatewayStatus(config(), txnid))?.status).toBe('failure');

@@ -93,9 +93,8 @@ async function resumeOne(
     const recorded = held.find(isPaymentSuccess);
     if (recorded === undefined) {
       const outcome = await service.handlePaymentSuccessResponse(result, order);
-      // Taken but still not recorded: the next start tries again.
-      if (outcome === 'kittyNotRecorded' || outcome === 'orderNotRecorded') return null;
-      await closeEntry(session, entry.txnid);
+      // The service closes the entry once the payment is recorded; still open, the next start tries again.
+      if ((await readJournal(session)).some((e) => e.txnid === entry.txnid)) return null;
       return notice(true, outcome === 'applied');
     }
     if (entry.kind === 'cart') deps.leaveCart(entry);
