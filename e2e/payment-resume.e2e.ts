@@ -113,3 +113,50 @@ describe('an instalment whose record was lost on the way', () => {
     await expectLedgerSound(mobile);
   });
 });
+
+describe('an instalment whose app was killed between crediting the kitty and recording it', () => {
+  it('is recorded once, and credited no more, when the app is opened again', async ({ open }) => {
+    const mobile = newCustomerNumber('paymentResume');
+    const { kittyId } = await customerWithKitty(mobile, PASSWORD, PLAN, 1000, 2);
+    const page = await kittiesAs(open, mobile, PASSWORD);
+    const context = page.context();
+    const before = (await customerRows('kitty', mobile))[0]!;
+    const earlier = new Set((await customerRows('transaction', mobile)).map((t) => t.transaction_id));
+    const added = async () =>
+      (await customerRows('transaction', mobile)).filter((t) => !earlier.has(t.transaction_id));
+
+    // The app goes the moment it sends the record: the kitty was credited, the record never arrives.
+    await page.route('**/api/create_record', (route) => {
+      const body = route.request().postDataJSON() as { table_name?: string } | null;
+      if (body?.table_name !== 'transaction') return route.continue();
+      return route.abort('failed').then(() => page.close());
+    });
+    const sheet = await openInstalmentSheet(page, PLAN);
+    await amountField(sheet).fill('1000');
+    await expect.poll(() => fieldMessage(sheet)).toBe('');
+    const checkout = await openCheckout(page, sheet.getByRole('button', { name: 'Confirm' }));
+    await settleCheckout(checkout);
+    await expect.poll(() => page.isClosed()).toBe(true);
+    await expect
+      .poll(async () => Number((await customerRows('kitty', mobile))[0]!.kitty_amount_paid))
+      .toBe(Number(before.kitty_amount_paid) + 1000);
+    expect(await added()).toEqual([]);
+
+    const again = await context.newPage();
+    await again.goto(`${inject('appUrl')}/home`);
+    await expect
+      .poll(() => again.locator('ion-alert.payment-resume-alert .alert-message').textContent())
+      .toBe(`Your payment of ₹1000.00 for ${PLAN} was received and has been added to your kitty.`);
+    expect(await added()).toEqual([
+      expect.objectContaining({
+        transaction_status: 'Payment Success',
+        transaction_kitty_id: String(kittyId),
+        transaction_amount: '1000',
+      }),
+    ]);
+    const after = (await customerRows('kitty', mobile))[0]!;
+    expect(Number(after.kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + 1000);
+    expect(Number(after.kitty_month_paid)).toBe(Number(before.kitty_month_paid) + 1);
+    await expectLedgerSound(mobile);
+  });
+});
