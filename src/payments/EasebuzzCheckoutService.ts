@@ -60,7 +60,6 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
     } catch {
       kitty = null;
     }
-    if (kitty !== null) await this._journalStage(txnid, 'kittyApplied');
     if (kitty === null) {
       // The money was taken: the payment is recorded even though its kitty was not brought up to date.
       const unapplied = await ApiService.recordTransaction(
@@ -70,6 +69,7 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
       if (unapplied !== null) await this._journalDone(txnid);
       return 'kittyNotApplied';
     }
+    await this._journalStage(txnid, 'kittyApplied');
     if ((await this._insertTransaction(result, kitty, amount)) === null) return 'kittyNotRecorded';
     await this._journalDone(txnid);
     return 'applied';

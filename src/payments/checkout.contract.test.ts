@@ -1,16 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/api/ApiService';
-import { getToken } from '@/api/account';
 import { getSubscription } from '@/api/catalogue';
 import { Kitty } from '@/models/kitty';
 import { Product } from '@/models/product';
 import type { Subscription } from '@/models/subscription';
 import { getSession } from '@/session/session';
-import { startBackend } from '@/test/backend';
-import { buildGateway } from '../../server/src/gateway/app';
-import { DEMO_CUSTOMER } from '../../server/src/db/seed';
-import { TEST_ENV, type TestServer } from '../../server/src/testing/server';
+import { startPaymentServers, type CheckoutChoice, type PaymentServers } from '@/test/paymentServers';
+import type { TestServer } from '../../server/src/testing/server';
 import type { CheckoutBridge } from './checkoutBridge';
 import type { CheckoutDeps, PaymentScreen, PaymentStatusArgs, ResultDialog } from './checkoutFlow';
 import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
@@ -18,57 +14,32 @@ import { ProductCheckoutService } from './ProductCheckoutService';
 import type { CheckoutResult } from './paymentRules';
 import { planFromKitty } from '@/screens/kitty_info/kittyInfoRules';
 
-// The flow against the reference backend and the gateway sandbox. The
-// sandbox's checkout page is driven over HTTP as its page does it (open the
-// page, complete with the page's token), since there is no browser here.
+// The flow against the reference backend and the gateway sandbox.
 
-const APP_ORIGIN = 'http://127.0.0.1:5173';
 // One clock for every attempt of the file: the sandbox refuses a transaction id twice.
 let clock = 1766200000000;
+let servers: PaymentServers;
 let server: TestServer;
-let gateway: FastifyInstance;
 let gatewayUrl: string;
 let customerId: number;
 let plans: Subscription[];
 
 beforeAll(async () => {
-  server = await startBackend();
-  gateway = buildGateway({
-    merchantKey: TEST_ENV.VITE_MERCHANT_KEY,
-    salt: TEST_ENV.VITE_MERCHANT_SALT,
-    appOrigins: [APP_ORIGIN],
-  });
-  await gateway.listen({ host: '127.0.0.1', port: 0 });
-  const address = gateway.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no address');
-  gatewayUrl = `http://127.0.0.1:${address.port}`;
-  await getToken(DEMO_CUSTOMER.mobile);
-  await (await getSession()).setText('mobile', DEMO_CUSTOMER.mobile);
-  customerId = (await (await getSession()).getInt('customer_id'))!;
+  servers = await startPaymentServers();
+  ({ server, gatewayUrl, customerId } = servers);
   plans = await getSubscription();
 });
 afterAll(async () => {
-  await gateway?.close();
-  await server?.close();
+  await servers?.close();
 });
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Choice =
-  { outcome: 'success'; mode: string } | { outcome: 'failure'; errorCode: string } | { outcome: 'cancel' };
+type Choice = CheckoutChoice;
 
 /** Completes the sandbox's checkout for the access key as its page would, with the customer's choice. */
-async function completeCheckout(accessKey: string, choice: Choice): Promise<CheckoutResult> {
-  const page = await fetch(`${gatewayUrl}/pay/${accessKey}?origin=${encodeURIComponent(APP_ORIGIN)}`);
-  const token = /data-token="([^"]+)"/.exec(await page.text())?.[1];
-  const answer = await fetch(`${gatewayUrl}/pay/${accessKey}/complete`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...choice, token }),
-  });
-  return (await answer.json()) as CheckoutResult;
-}
+const completeCheckout = (accessKey: string, choice: Choice) => servers.checkout(accessKey, choice);
 
 interface Run {
   dialogs: ResultDialog[];
@@ -115,17 +86,7 @@ function run(
   state.deps = {
     bridge,
     now: () => new Date((clock += 1000)),
-    config: {
-      gatewayUrl,
-      merchantKey: TEST_ENV.VITE_MERCHANT_KEY,
-      merchantSalt: TEST_ENV.VITE_MERCHANT_SALT,
-      backendUrl: server.url,
-      productResponseUrl: 'https://store.example/order/response',
-      defaultPayerName: 'Talvera Customer',
-      defaultPayerPhone: '9000000000',
-      defaultPayerEmail: 'orders@talvera.example',
-      ...config,
-    },
+    config: { ...servers.config, ...config },
   };
   return state;
 }

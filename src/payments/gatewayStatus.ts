@@ -1,5 +1,4 @@
 import type { AppConfig } from '@/config';
-import type { GatewayStatus } from './paymentJournal';
 import { sha512Hex } from './paymentRules';
 
 const FIELDS = [
@@ -12,6 +11,9 @@ const FIELDS = [
   'error_Message',
   'error',
 ] as const;
+
+/** What the gateway's status call answers of an order. */
+export type GatewayStatus = Record<(typeof FIELDS)[number], string>;
 
 /**
  * Asks the gateway where an order stands, signed as the initiate-link call is
@@ -35,7 +37,7 @@ export async function gatewayStatus(
     if (body.status !== true || typeof body.msg !== 'object' || body.msg === null) return null;
     const msg = body.msg as Record<string, unknown>;
     if (FIELDS.some((field) => typeof msg[field] !== 'string') || msg.txnid !== txnid) return null;
-    return Object.fromEntries(FIELDS.map((field) => [field, msg[field]])) as unknown as GatewayStatus;
+    return Object.fromEntries(FIELDS.map((field) => [field, msg[field]])) as GatewayStatus;
   } catch {
     return null;
   }

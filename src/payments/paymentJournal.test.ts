@@ -8,9 +8,9 @@ import {
   readJournal,
   resultOfStatus,
   resumeMessage,
-  type GatewayStatus,
   type JournalEntry,
 } from './paymentJournal';
+import type { GatewayStatus } from './gatewayStatus';
 
 const KEY_TEXT = 'sixteen-byte-key';
 let session: SessionStore;

@@ -1,4 +1,5 @@
 import type { SessionStore } from '@/session/sessionStore';
+import type { GatewayStatus } from './gatewayStatus';
 import type { CheckoutResult } from './paymentRules';
 
 // The payments the app has opened a checkout for and not yet seen through,
@@ -75,6 +76,11 @@ export async function advanceEntry(session: SessionStore, txnid: string, stage: 
   );
 }
 
+/** Whether the journal still holds the payment: neither seen through nor given up. */
+export async function isOpen(session: SessionStore, txnid: string): Promise<boolean> {
+  return (await readJournal(session)).some((e) => e.txnid === txnid);
+}
+
 /** Removes a payment seen through or given up. */
 export async function closeEntry(session: SessionStore, txnid: string): Promise<void> {
   const entries = await readJournal(session);
@@ -83,18 +89,6 @@ export async function closeEntry(session: SessionStore, txnid: string): Promise<
       session,
       entries.filter((e) => e.txnid !== txnid),
     );
-}
-
-/** What the gateway's status call answers of an order, as far as a journal entry needs it. */
-export interface GatewayStatus {
-  txnid: string;
-  amount: string;
-  productinfo: string;
-  status: string;
-  easepayid: string;
-  mode: string;
-  error_Message: string;
-  error: string;
 }
 
 /**

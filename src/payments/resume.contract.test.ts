@@ -1,16 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/api/ApiService';
-import { getToken } from '@/api/account';
 import { getSubscription } from '@/api/catalogue';
 import type { Kitty } from '@/models/kitty';
 import { Product } from '@/models/product';
 import type { Subscription } from '@/models/subscription';
 import { getSession } from '@/session/session';
-import { startBackend } from '@/test/backend';
-import { buildGateway } from '../../server/src/gateway/app';
-import { DEMO_CUSTOMER } from '../../server/src/db/seed';
-import { TEST_ENV, type TestServer } from '../../server/src/testing/server';
+import { startPaymentServers, type CheckoutChoice, type PaymentServers } from '@/test/paymentServers';
+import type { TestServer } from '../../server/src/testing/server';
 import type { CheckoutBridge } from './checkoutBridge';
 import {
   paymentsInFlight,
@@ -21,69 +17,35 @@ import {
 import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
 import { gatewayStatus } from './gatewayStatus';
 import { readJournal } from './paymentJournal';
-import type { CheckoutResult } from './paymentRules';
 import { ProductCheckoutService } from './ProductCheckoutService';
 import { resumePayments, type ResumeDeps } from './resumePayments';
 import { planFromKitty } from '@/screens/kitty_info/kittyInfoRules';
 
 // Payments the app did not see through, finished on its next start, against
-// the reference backend and the gateway sandbox (driven over HTTP as its page
-// drives it). An app that closes is played by a checkout whose answer never
-// reaches the flow, and a fresh start by forgetting what was in flight.
+// the reference backend and the gateway sandbox. An app that closes is played
+// by a checkout whose answer never reaches the flow, and a fresh start by
+// forgetting what was in flight.
 
-const APP_ORIGIN = 'http://127.0.0.1:5173';
 let clock = 1766300000000;
+let servers: PaymentServers;
 let server: TestServer;
-let gateway: FastifyInstance;
-let gatewayUrl: string;
 let plans: Subscription[];
 
 beforeAll(async () => {
-  server = await startBackend();
-  gateway = buildGateway({
-    merchantKey: TEST_ENV.VITE_MERCHANT_KEY,
-    salt: TEST_ENV.VITE_MERCHANT_SALT,
-    appOrigins: [APP_ORIGIN],
-  });
-  await gateway.listen({ host: '127.0.0.1', port: 0 });
-  gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as { port: number }).port}`;
-  await getToken(DEMO_CUSTOMER.mobile);
-  await (await getSession()).setText('mobile', DEMO_CUSTOMER.mobile);
+  servers = await startPaymentServers();
+  server = servers.server;
   plans = await getSubscription();
 });
 afterAll(async () => {
-  await gateway?.close();
-  await server?.close();
+  await servers?.close();
 });
 afterEach(() => {
   vi.restoreAllMocks();
   paymentsInFlight.clear();
 });
 
-type Choice = { outcome: 'success'; mode: string } | { outcome: 'failure'; errorCode: string } | null;
-
-async function checkout(accessKey: string, choice: Choice): Promise<CheckoutResult | null> {
-  const page = await fetch(`${gatewayUrl}/pay/${accessKey}?origin=${encodeURIComponent(APP_ORIGIN)}`);
-  const token = /data-token="([^"]+)"/.exec(await page.text())?.[1];
-  if (choice === null) return null;
-  const answer = await fetch(`${gatewayUrl}/pay/${accessKey}/complete`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...choice, token }),
-  });
-  return (await answer.json()) as CheckoutResult;
-}
-
-const config = () => ({
-  gatewayUrl,
-  merchantKey: TEST_ENV.VITE_MERCHANT_KEY,
-  merchantSalt: TEST_ENV.VITE_MERCHANT_SALT,
-  backendUrl: server.url,
-  productResponseUrl: 'https://store.example/order/response',
-  defaultPayerName: 'Talvera Customer',
-  defaultPayerPhone: '9000000000',
-  defaultPayerEmail: 'orders@talvera.example',
-});
+type Choice = Exclude<CheckoutChoice, { outcome: 'cancel' }> | null;
+const config = () => servers.config;
 
 const screen: PaymentScreen = {
   showDialog: () => Promise.resolve(),
@@ -99,7 +61,7 @@ function deps(choice: Choice, { closed }: { closed: boolean }): Partial<Checkout
   const bridge: CheckoutBridge = {
     begin: () => ({
       payWithEasebuzz: async ({ access_key }) => {
-        const result = await checkout(access_key, choice);
+        const result = await servers.checkout(access_key, choice);
         return closed || result === null ? new Promise(() => undefined) : result;
       },
       abandon: () => undefined,

@@ -8,14 +8,14 @@ import type { SessionStore } from '@/session/sessionStore';
 import { paymentsInFlight, type CheckoutService } from './checkoutFlow';
 import {
   closeEntry,
+  isOpen,
   readJournal,
   resultOfStatus,
   resumeMessage,
-  type GatewayStatus,
   type JournalEntry,
 } from './paymentJournal';
 import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
-import { gatewayStatus } from './gatewayStatus';
+import { gatewayStatus, type GatewayStatus } from './gatewayStatus';
 import { isSuccessfulResult } from './paymentRules';
 import { ProductCheckoutService } from './ProductCheckoutService';
 
@@ -73,7 +73,7 @@ async function resumeOne(
   deps: ResumeDeps,
 ): Promise<ResumeNotice | null> {
   // Another tab may have finished it since the journal was read.
-  if (!(await readJournal(session)).some((e) => e.txnid === entry.txnid)) return null;
+  if (!(await isOpen(session, entry.txnid))) return null;
   const status = await deps.status(entry.txnid);
   if (status === null) return null;
   const result = resultOfStatus(status);
@@ -94,7 +94,7 @@ async function resumeOne(
     if (recorded === undefined) {
       const outcome = await service.handlePaymentSuccessResponse(result, order);
       // The service closes the entry once the payment is recorded; still open, the next start tries again.
-      if ((await readJournal(session)).some((e) => e.txnid === entry.txnid)) return null;
+      if (await isOpen(session, entry.txnid)) return null;
       return notice(true, outcome === 'applied');
     }
     if (entry.kind === 'cart') deps.leaveCart(entry);

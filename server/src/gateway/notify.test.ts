@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import { afterEach, describe, expect, it } from 'vitest';
-import { outcomeOf } from '../routes/paymentResponse.ts';
 import { startTestServer, type TestServer } from '../testing/server.ts';
 import { responseHash } from './hash.ts';
 import { APP_ORIGIN, complete, gateway, openedPayment, SALT } from './testSupport.ts';
@@ -16,6 +15,15 @@ afterEach(async () => {
 });
 
 const QUICK = { attempts: 4, firstDelayMs: 5 };
+
+/** The outcome the store kept of an order, as its table holds it; null when none. */
+const outcomeOf = (db: TestServer['db'], txnid: string) =>
+  (db
+    .prepare(
+      `SELECT txnid, easepayid, status, amount, productinfo, mode, error_code AS errorCode
+       FROM payment_notification WHERE txnid = ?`,
+    )
+    .get(txnid) as Record<string, string> | undefined) ?? null;
 
 async function store(): Promise<TestServer> {
   const server = await startTestServer();

@@ -6,33 +6,25 @@ import type { Context } from '../envelope.ts';
 import { responseHashMatches } from '../gateway/hash.ts';
 
 /** The addresses the gateway tells of finished checkouts: the kitty instalments' and the cart orders'. */
-export const RESPONSE_PATHS = ['/payment/response.php', '/payment/product-response'] as const;
+const RESPONSE_PATHS = ['/payment/response.php', '/payment/product-response'] as const;
 
 const SIGNED = ['key', 'txnid', 'amount', 'productinfo', 'firstname', 'email', 'status', 'hash'] as const;
 const UNSIGNED = ['easepayid', 'mode', 'error', 'error_Message'] as const;
 
-export type Notification = Record<(typeof SIGNED)[number] | (typeof UNSIGNED)[number], string>;
-
-/** The outcome the gateway told of an order, as the store keeps it; null when none arrived. */
-export interface PaymentOutcome {
-  txnid: string;
-  easepayid: string;
-  status: string;
-  amount: string;
-  productinfo: string;
-  mode: string;
-  errorCode: string;
-  errorMessage: string;
-  receivedAt: string;
-}
+type Notification = Record<(typeof SIGNED)[number] | (typeof UNSIGNED)[number], string>;
 
 /** The form's fields, each given once as text (the unsigned ones may be absent), or the first that is not. */
 function readForm(body: unknown): { notification: Notification } | { problem: string } {
   const form = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   const notification = {} as Notification;
-  for (const name of [...SIGNED, ...UNSIGNED]) {
-    const value = form[name] ?? (SIGNED.includes(name as (typeof SIGNED)[number]) ? undefined : '');
+  for (const name of SIGNED) {
+    const value = form[name];
     if (typeof value !== 'string') return { problem: `${name} is missing or repeated` };
+    notification[name] = value;
+  }
+  for (const name of UNSIGNED) {
+    const value = form[name] ?? '';
+    if (typeof value !== 'string') return { problem: `${name} is repeated` };
     notification[name] = value;
   }
   if (notification.txnid === '' || notification.status === '') return { problem: 'txnid or status is empty' };
@@ -47,40 +39,25 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * Keeps the outcome of an order, once: a notification repeated by the
- * gateway's retries, or replayed by anyone, changes nothing. Answers whether
- * this one was new.
+ * gateway's retries, or replayed by anyone, changes nothing.
  */
-export function recordOutcome(db: Db, n: Notification, now = new Date()): boolean {
-  const inserted = db
-    .prepare(
-      `INSERT INTO payment_notification
-         (txnid, easepayid, status, amount, productinfo, mode, error_code, error_message, received_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (txnid) DO NOTHING`,
-    )
-    .run(
-      n.txnid,
-      n.easepayid,
-      n.status,
-      n.amount,
-      n.productinfo,
-      n.mode,
-      n.error,
-      n.error_Message,
-      timestamp(now),
-    );
-  return inserted.changes === 1;
-}
-
-export function outcomeOf(db: Db, txnid: string): PaymentOutcome | null {
-  const row = db
-    .prepare(
-      `SELECT txnid, easepayid, status, amount, productinfo, mode, error_code AS errorCode,
-              error_message AS errorMessage, received_at AS receivedAt
-       FROM payment_notification WHERE txnid = ?`,
-    )
-    .get(txnid) as PaymentOutcome | undefined;
-  return row ?? null;
+function recordOutcome(db: Db, n: Notification, now = new Date()): void {
+  db.prepare(
+    `INSERT INTO payment_notification
+       (txnid, easepayid, status, amount, productinfo, mode, error_code, error_message, received_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (txnid) DO NOTHING`,
+  ).run(
+    n.txnid,
+    n.easepayid,
+    n.status,
+    n.amount,
+    n.productinfo,
+    n.mode,
+    n.error,
+    n.error_Message,
+    timestamp(now),
+  );
 }
 
 const plain = (reply: FastifyReply, code: number, text: string) =>
