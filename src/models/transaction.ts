@@ -2,12 +2,22 @@ import { JsonFields, integerOrText, numberOrText } from './json';
 
 /** The status of a payment the gateway took. */
 export const PAYMENT_SUCCESS = 'Payment Success';
+/**
+ * The status of a payment whose checkout has opened and whose outcome is not
+ * known yet: noted before the checkout, completed by the app or, when the app
+ * never comes back, by the store once the gateway has told it.
+ */
+export const PAYMENT_PENDING = 'Payment Pending';
 /** The error description of a payment taken whose kitty could not be created or updated. */
 export const KITTY_UPDATE_FAILED = 'Kitty update failed';
 
-/** Exactly "Payment Success" counts as a success; every other status is a failure. */
+/** Exactly "Payment Success" counts as a success; every other status but "Payment Pending" is a failure. */
 export function isPaymentSuccess(t: Pick<Transaction, 'transaction_status'>): boolean {
   return t.transaction_status === PAYMENT_SUCCESS;
+}
+
+export function isPaymentPending(t: Pick<Transaction, 'transaction_status'>): boolean {
+  return t.transaction_status === PAYMENT_PENDING;
 }
 
 /** Money was taken but not added to the kitty it was paid for: the store still has to apply it. */
