@@ -9,6 +9,7 @@ import { fail, Refusal, type Context } from './envelope.ts';
 import { authRoute } from './routes/auth.ts';
 import { fileRoutes } from './routes/files.ts';
 import { getTableDataRoute } from './routes/getTableData.ts';
+import { settleDuePayments } from './payments.ts';
 import { paymentResponseRoutes } from './routes/paymentResponse.ts';
 import { sampleProfilesRoute } from './routes/sampleProfilesRoute.ts';
 import { writeRecordRoutes } from './routes/writeRecord.ts';
@@ -67,6 +68,19 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
     request.log.error(error);
     return reply.status(500).send(fail('Internal server error'));
   });
+
+  // Payments the app never came back to complete are finished by the store,
+  // from what the gateway told it; kept in the database, so a restart loses none.
+  const settling = setInterval(() => {
+    try {
+      const settled = settleDuePayments(db, { graceMs: settings.settleAfterSeconds * 1000 });
+      if (settled.length > 0) app.log.info({ orders: settled }, 'payments completed by the store');
+    } catch (error) {
+      app.log.error(error, 'completing payments failed');
+    }
+  }, settings.settleEverySeconds * 1000);
+  settling.unref();
+  app.addHook('onClose', async () => clearInterval(settling));
 
   authRoute(app, ctx);
   getTableDataRoute(app, ctx);

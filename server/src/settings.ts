@@ -22,6 +22,10 @@ export interface Settings {
   /** A fixed one-time password for tests and demos; null makes a random one each time. */
   fixedOtp: string | null;
   tokenTtlSeconds: number;
+  /** How long the app has to complete a payment the gateway told of before the store completes it itself. */
+  settleAfterSeconds: number;
+  /** How often the store looks for such payments. */
+  settleEverySeconds: number;
   /** Origins allowed to call the APIs from a browser besides the servers' own. */
   corsOrigins: string[];
   resetDemoData: boolean;
@@ -51,6 +55,14 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function seconds(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!(value >= 0) || !Number.isFinite(value)) throw new Error(`${name} must be a number of seconds`);
+  return value;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const fixedOtp = env.ORNAVIA_FIXED_OTP?.trim() || null;
   if (fixedOtp !== null && !/^\d{4}$/.test(fixedOtp)) throw new Error('ORNAVIA_FIXED_OTP must be 4 digits');
@@ -73,6 +85,8 @@ export function readSettings(env: Env = process.env): Settings {
     passwordIv: required(env, 'VITE_PASSWORD_IV'),
     fixedOtp,
     tokenTtlSeconds: Number(env.ORNAVIA_TOKEN_TTL_SECONDS ?? 86_400) || 86_400,
+    settleAfterSeconds: seconds(env, 'ORNAVIA_SETTLE_AFTER_SECONDS', 600),
+    settleEverySeconds: seconds(env, 'ORNAVIA_SETTLE_EVERY_SECONDS', 30) || 30,
     corsOrigins: (env.ORNAVIA_CORS_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173')
       .split(',')
       .map((origin) => origin.trim())

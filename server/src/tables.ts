@@ -121,6 +121,8 @@ export const TABLES: Record<TableName, TableDef> = {
       'transaction_kitty_id',
       'transaction_product_id',
       'transaction_customer_id',
+      // The family member a first instalment starts a kitty for, while the kitty does not exist yet.
+      'transaction_member_id',
       'transaction_created',
     ],
     created: 'transaction_created',

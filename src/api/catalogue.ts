@@ -227,11 +227,12 @@ export async function kitty_subscribed(kitty: Kitty, update = false): Promise<Ki
 }
 
 /**
- * Records one payment attempt for the signed-in customer. Gives it with the
- * backend's id, or null when the write was refused, failed, or there is no
- * customer to record it for.
+ * Records one payment attempt for the signed-in customer: a new row, or, given
+ * the id of the row noted when its checkout opened, that row completed. Gives
+ * it with the backend's id, or null when the write was refused, failed, or
+ * there is no customer to record it for.
  */
-export async function recordTransaction(transaction: Transaction): Promise<Transaction | null> {
+export async function recordTransaction(transaction: Transaction, noted = 0): Promise<Transaction | null> {
   return attempt(
     async () => {
       const customerId = await sessionCustomerId();
@@ -247,7 +248,15 @@ export async function recordTransaction(transaction: Transaction): Promise<Trans
         transaction_kitty_id: transaction.transaction_kitty_id,
         transaction_product_id: transaction.transaction_product_id,
         transaction_customer_id: customerId,
+        ...(transaction.transaction_member_id === undefined
+          ? {}
+          : { transaction_member_id: transaction.transaction_member_id }),
       };
+      if (noted > 0) {
+        const body = await tableRequest('transaction', { data, selected_id: noted });
+        const answer = await postJson(apiUrl('edit_record'), body);
+        return writeSucceeded(answer) ? { ...transaction, transaction_id: noted } : null;
+      }
       const answer = await postJson(apiUrl('create_record'), await tableRequest('transaction', { data }));
       if (!writeSucceeded(answer)) return null;
       // The row stands once the write is confirmed, whether or not the answer names its id.

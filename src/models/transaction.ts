@@ -41,6 +41,8 @@ export interface Transaction {
   transaction_subscription_id: number | null;
   transaction_kitty_id: number | null;
   transaction_product_id: string;
+  /** The family member a first instalment starts a kitty for; noted only while the kitty does not exist. */
+  transaction_member_id?: number | null;
   /** Date-time of the attempt. */
   transaction_created: string;
 }

@@ -2,7 +2,7 @@ import { ApiService } from '@/api/ApiService';
 import { backendOrigin } from '@/config';
 import type { Kitty } from '@/models/kitty';
 import type { Subscription } from '@/models/subscription';
-import type { Transaction } from '@/models/transaction';
+import { isReceivedNotApplied, type Transaction } from '@/models/transaction';
 import {
   CheckoutService,
   KITTY_ICONS,
@@ -17,6 +17,7 @@ import {
   kittySuccessTransaction,
   kittyUnappliedTransaction,
   newKitty,
+  pendingKittyTransaction,
   planIdOf,
   type CheckoutResult,
   type PaymentOutcome,
@@ -38,6 +39,8 @@ const KITTY: CheckoutKind<KittyPayment> = {
   successMessage: kittySuccessMessage,
   invalidResponseSupport: false,
   failedTransaction: (attempt, { plan, kitty }) => kittyFailureTransaction(attempt, plan, kitty),
+  pendingTransaction: ({ txnid, amount, remembered: { plan, kitty } }, created) =>
+    pendingKittyTransaction(txnid, amount, created, plan, kitty),
   journalKind: 'kitty',
   paidFor: ({ plan, kitty }) => kitty.subscription_name || plan.name,
 };
@@ -52,8 +55,9 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
 
   async handlePaymentSuccessResponse(
     result: CheckoutResult,
-    { remembered: payment, amount, txnid }: Order<KittyPayment>,
+    order: Order<KittyPayment>,
   ): Promise<PaymentOutcome> {
+    const { remembered: payment, amount, txnid } = order;
     let kitty: Kitty | null;
     try {
       kitty = await this._handleKitty(payment, amount, txnid);
@@ -62,25 +66,29 @@ export class EasebuzzCheckoutService extends CheckoutService<KittyPayment> {
     }
     if (kitty === null) {
       // The money was taken: the payment is recorded even though its kitty was not brought up to date.
-      const unapplied = await ApiService.recordTransaction(
+      const unapplied = await this._record(
+        order,
         kittyUnappliedTransaction(this._attempt(result, amount), payment.plan, payment.kitty),
       );
       // Not even that recorded (the store out of reach): a later start finishes it.
-      if (unapplied !== null) await this._journalDone(txnid);
-      return 'kittyNotApplied';
+      if (unapplied === null) return 'kittyNotApplied';
+      await this._journalDone(txnid);
+      // The store may have finished the payment itself meanwhile, kitty and all.
+      return isReceivedNotApplied(unapplied) ? 'kittyNotApplied' : 'applied';
     }
     await this._journalStage(txnid, 'kittyApplied');
-    if ((await this._insertTransaction(result, kitty, amount)) === null) return 'kittyNotRecorded';
+    const recorded = await this._insertTransaction(result, kitty, order);
+    if (recorded === null) return 'kittyNotRecorded';
     await this._journalDone(txnid);
-    return 'applied';
+    return isReceivedNotApplied(recorded) ? 'kittyNotApplied' : 'applied';
   }
 
   protected async _insertTransaction(
     result: CheckoutResult,
     kitty: Kitty,
-    amount: number,
+    order: Order<KittyPayment>,
   ): Promise<Transaction | null> {
-    return ApiService.recordTransaction(kittySuccessTransaction(this._attempt(result, amount), kitty));
+    return this._record(order, kittySuccessTransaction(this._attempt(result, order.amount), kitty));
   }
 
   /**

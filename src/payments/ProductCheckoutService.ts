@@ -1,4 +1,3 @@
-import { ApiService } from '@/api/ApiService';
 import type { CartProvider } from '@/cart/CartProvider';
 import type { Product } from '@/models/product';
 import type { Transaction } from '@/models/transaction';
@@ -13,6 +12,7 @@ import {
 import {
   cartSuccessMessage,
   cartTransaction,
+  pendingCartTransaction,
   productInfo,
   type CheckoutResult,
   type PaymentOutcome,
@@ -27,6 +27,8 @@ const CART: CheckoutKind<readonly Product[]> = {
   successMessage: cartSuccessMessage,
   invalidResponseSupport: true,
   failedTransaction: (attempt, products) => cartTransaction(attempt, products, false),
+  pendingTransaction: ({ txnid, amount, remembered }, created) =>
+    pendingCartTransaction(txnid, amount, created, remembered),
   journalKind: 'cart',
   paidFor: (products) => [...new Set(products.map((product) => product.name))].join(', '),
 };
@@ -48,9 +50,10 @@ export class ProductCheckoutService extends CheckoutService<readonly Product[]> 
 
   async handlePaymentSuccessResponse(
     result: CheckoutResult,
-    { remembered: products, amount, txnid }: Order<readonly Product[]>,
+    order: Order<readonly Product[]>,
   ): Promise<PaymentOutcome> {
-    const recorded = await this._insertTransaction(result, products, amount);
+    const { txnid } = order;
+    const recorded = await this._insertTransaction(result, order);
     if (recorded !== null) await this._journalDone(txnid);
     // The order is paid whether or not it could be recorded: its lines leave the cart, so that they are not paid twice.
     try {
@@ -66,9 +69,8 @@ export class ProductCheckoutService extends CheckoutService<readonly Product[]> 
 
   protected async _insertTransaction(
     result: CheckoutResult,
-    products: readonly Product[],
-    amount: number,
+    order: Order<readonly Product[]>,
   ): Promise<Transaction | null> {
-    return ApiService.recordTransaction(cartTransaction(this._attempt(result, amount), products, true));
+    return this._record(order, cartTransaction(this._attempt(result, order.amount), order.remembered, true));
   }
 }

@@ -10,6 +10,7 @@ import type { TestServer } from '../../server/src/testing/server';
 import type { CheckoutBridge } from './checkoutBridge';
 import type { CheckoutDeps, PaymentScreen, PaymentStatusArgs, ResultDialog } from './checkoutFlow';
 import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
+import { readJournal } from './paymentJournal';
 import { ProductCheckoutService } from './ProductCheckoutService';
 import type { CheckoutResult } from './paymentRules';
 import { planFromKitty } from '@/screens/kitty_info/kittyInfoRules';
@@ -208,7 +209,7 @@ describe('a cart order', () => {
     [
       'a checkout closed without an answer',
       async () => ({ result: 'user_cancelled' }),
-      { transaction_order_id: '', transaction_error_code: '', transaction_error_description: '' },
+      { transaction_error_code: '', transaction_error_description: '' },
       'Status: Failed\nError: Unknown error',
     ],
   ])(
@@ -226,9 +227,11 @@ describe('a cart order', () => {
       });
       expect(r.dialogs[0]!.message).toContain(`Amount: ₹12400.00\n${lines}\n\nPlease try again`);
       // Recorded already while the customer reads the dialog: an app closed on it loses nothing.
-      expect(transactionsAfter(before)).toHaveLength(1);
+      expect(transactionsAfter(before).map((t) => t.transaction_status)).toEqual(['Payment Fail']);
       r.close();
+      // Filed under its own order, even when the checkout's answer named none.
       expect(transactionsAfter(before)[0]).toMatchObject({
+        transaction_order_id: expect.stringMatching(/^TXN\d{13}$/),
         transaction_status: 'Payment Fail',
         transaction_amount: '12400',
         transaction_subscription_id: '0',
@@ -245,7 +248,7 @@ describe('a cart order', () => {
     ['cart', true],
     ['kitty', false],
   ])(
-    'of a %s, answered "payment_successfull" with no payment response: records nothing and stays',
+    'of a %s, answered "payment_successfull" with no payment response: records no outcome and stays',
     async (kind, support) => {
       const before = lastTransactionId();
       const cart = { clear: vi.fn() };
@@ -260,7 +263,8 @@ describe('a cart order', () => {
         contactSupport: support,
         dismissOnOutsideTap: support,
       });
-      expect(transactionsAfter(before)).toEqual([]);
+      // The order stays as noted before its checkout, for a later start to ask the gateway about.
+      expect(transactionsAfter(before).map((t) => t.transaction_status)).toEqual(['Payment Pending']);
       expect(cart.clear).not.toHaveBeenCalled();
       expect(r.statuses).toEqual([]);
     },
@@ -285,7 +289,7 @@ describe('a cart order', () => {
   it('paid but not recorded: told it was received and not to pay again, with support; the cart emptied', async () => {
     const before = lastTransactionId();
     const cart = { clear: vi.fn() };
-    refuseWrites('transaction', 'create_record');
+    refuseWrites('transaction', 'edit_record');
     const r = run(pay(PAID));
     await new ProductCheckoutService(cart, r.deps).createOrder(r.screen, [BAND], 12400);
     await expect.poll(() => r.statuses.length).toBe(1);
@@ -300,7 +304,7 @@ describe('a cart order', () => {
       }),
     ]);
     expect(cart.clear).toHaveBeenCalledTimes(1);
-    expect(transactionsAfter(before)).toEqual([]);
+    expect(transactionsAfter(before).map((t) => t.transaction_status)).toEqual(['Payment Pending']);
   });
 });
 
@@ -439,7 +443,7 @@ describe('a kitty instalment', () => {
     const plan = plans[0]!;
     const kitty = await demoKitty(plan.id);
     const before = lastTransactionId();
-    refuseWrites('transaction', 'create_record');
+    refuseWrites('transaction', 'edit_record');
     const r = run(pay(PAID));
     await new EasebuzzCheckoutService(r.deps).createOrder(
       r.screen,
@@ -451,14 +455,14 @@ describe('a kitty instalment', () => {
     expect(r.statuses[0]).toMatchObject({ success: false, outcome: 'kittyNotRecorded' });
     expect(r.dialogs[0]).toMatchObject({ title: 'Payment Received', contactSupport: true });
     expect(r.dialogs[0]!.message).toContain('added to your kitty, but its receipt could not be saved');
-    expect(transactionsAfter(before)).toEqual([]);
+    expect(transactionsAfter(before).map((t) => t.transaction_status)).toEqual(['Payment Pending']);
     expect(Number(kittyRow(kitty.id)!.kitty_month_paid)).toBe(kitty.month_paid + 1);
   });
 
   it.each([
     ['another order’s', () => ({ txnid: 'TXN1000000000000' })],
     ['another amount’s', () => ({ amount: '1.0' })],
-  ])('answered with %s success: takes none of it as paid and records nothing', async (_, change) => {
+  ])('answered with %s success: takes none of it as paid and records no outcome', async (_, change) => {
     const plan = plans[0]!;
     const kitty = await demoKitty(plan.id);
     const before = lastTransactionId();
@@ -479,7 +483,7 @@ describe('a kitty instalment', () => {
       title: 'Error',
       message: 'Invalid payment response received. Please contact support if amount was deducted.',
     });
-    expect(transactionsAfter(before)).toEqual([]);
+    expect(transactionsAfter(before).map((t) => t.transaction_status)).toEqual(['Payment Pending']);
     expect(kittyRow(kitty.id)).toEqual(stored);
     expect(r.statuses).toEqual([]);
   });
@@ -491,7 +495,7 @@ describe('a kitty instalment', () => {
     const before = lastTransactionId();
     const r = run(pay({ outcome: 'failure', errorCode: 'E001' }));
     await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, sheetPlan(kitty), kitty, 1000);
-    await expect.poll(() => transactionsAfter(before).length).toBe(1);
+    await expect.poll(() => r.dialogs.length).toBe(1);
     expect(r.dialogs[0]).toMatchObject({
       title: 'Payment Failed',
       contactSupport: true,
@@ -561,7 +565,33 @@ describe('an order the gateway does not take', () => {
     expect(r.dialogs.map((d) => [d.title, d.message])).toEqual([
       ['Error', 'Payment failed: The browser blocked the payment window.'],
     ]);
+    // Noted and kept: a later start asks the gateway, and records it failed once its link lapses.
+    const [noted] = transactionsAfter(before);
+    expect(transactionsAfter(before)).toEqual([
+      expect.objectContaining({ transaction_status: 'Payment Pending' }),
+    ]);
+    expect((await readJournal(await getSession())).map((e) => e.txnid)).toContain(
+      noted!.transaction_order_id,
+    );
+  });
+
+  it('opens no checkout when the store cannot note the order, and keeps nothing of it', async () => {
+    const before = lastTransactionId();
+    const journalBefore = await readJournal(await getSession());
+    refuseWrites('transaction', 'create_record');
+    for (const service of ['cart', 'kitty'] as const) {
+      const r = run(pay(PAID));
+      if (service === 'cart')
+        await new ProductCheckoutService({ clear: vi.fn() }, r.deps).createOrder(r.screen, [BAND], 500);
+      else await new EasebuzzCheckoutService(r.deps).createOrder(r.screen, plans[0]!, Kitty.empty(), 500);
+      expect(r.dialogs.map((d) => [d.title, d.message])).toEqual([
+        ['Error', 'Could not start the payment. Please check your connection and try again.'],
+      ]);
+      expect(r.accessKeys).toEqual([]);
+      expect(r.abandoned).toBe(1);
+    }
     expect(transactionsAfter(before)).toEqual([]);
+    expect(await readJournal(await getSession())).toEqual(journalBefore);
   });
 
   it.each([

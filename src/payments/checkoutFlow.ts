@@ -3,7 +3,7 @@ import { ApiService } from '@/api/ApiService';
 import { sessionCustomerId } from '@/api/protocol';
 import { DialogType } from '@/components/dialogs/DialogType';
 import { config, type AppConfig } from '@/config';
-import type { Transaction } from '@/models/transaction';
+import { isPaymentPending, type Transaction } from '@/models/transaction';
 import { getSession } from '@/session/session';
 import type { SessionStore } from '@/session/sessionStore';
 import { checkoutBridge, type CheckoutBridge, type CheckoutSession } from './checkoutBridge';
@@ -73,6 +73,8 @@ export interface CheckoutKind<Remembered> {
   successMessage(response: PaymentResponse, amount: number): string;
   invalidResponseSupport: boolean;
   failedTransaction(attempt: Attempt, remembered: Remembered): Transaction;
+  /** The row noted in the store before the checkout opens. */
+  pendingTransaction(order: Order<Remembered>, created: Date): Transaction;
   journalKind: JournalKind;
   /** What the customer is told a payment was for. */
   paidFor(remembered: Remembered): string;
@@ -112,6 +114,7 @@ export const defaultDeps = (): CheckoutDeps => ({
 });
 
 export const SIGN_IN_TO_PAY = 'Please sign in again before paying.';
+export const COULD_NOT_START = 'Could not start the payment. Please check your connection and try again.';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -121,6 +124,8 @@ export interface Order<Remembered> {
   txnid: string;
   amount: number;
   remembered: Remembered;
+  /** The store's row noted for the order before its checkout opened; 0 when there is none. */
+  recordId?: number;
 }
 
 export abstract class CheckoutService<Remembered> {
@@ -194,7 +199,7 @@ export abstract class CheckoutService<Remembered> {
     } catch (error) {
       return await fail(this._kind.initiateErrorText(errorText(error)));
     }
-    // Noted before the checkout opens: whatever happens to the app from here, its next start finishes the payment.
+    // Noted in the journal before the checkout opens: whatever happens to the app from here, its next start finishes the payment.
     paymentsInFlight.add(order.txnid);
     try {
       await openEntry(await this._deps.session(), {
@@ -209,6 +214,15 @@ export abstract class CheckoutService<Remembered> {
       paymentsInFlight.delete(order.txnid);
       return await fail(`Failed to create order: ${errorText(error)}`);
     }
+    // And in the store: a payment whose app never comes back is finished by
+    // the store from it. No money is taken for an order the store could not note.
+    const noted = await ApiService.recordTransaction(this._kind.pendingTransaction(order, this._deps.now()));
+    if (noted === null) {
+      paymentsInFlight.delete(order.txnid);
+      await this._journalDone(order.txnid);
+      return await fail(COULD_NOT_START);
+    }
+    order = { ...order, recordId: noted.transaction_id };
     await this.startPayment(screen, accessKey, checkout, order);
   }
 
@@ -231,8 +245,9 @@ export abstract class CheckoutService<Remembered> {
         throw new Error('the checkout gave no result');
       }
     } catch (error) {
-      // No checkout ran: there is nothing for a later start to finish.
-      await this._journalDone(order.txnid);
+      // Most likely no checkout ran; the journal keeps the order all the same,
+      // so that a later start records it from the gateway's word once its link lapses.
+      paymentsInFlight.delete(order.txnid);
       await this._showError(screen, `Payment failed: ${errorText(error)}`);
       return;
     }
@@ -295,11 +310,30 @@ export abstract class CheckoutService<Remembered> {
 
   /** Records a payment that did not go through; gives whether the store took the record. */
   async recordFailedAttempt(result: CheckoutResult, order: Order<Remembered>): Promise<boolean> {
-    const recorded = await ApiService.recordTransaction(
+    const recorded = await this._record(
+      order,
       this._kind.failedTransaction(this._attempt(result, order.amount), order.remembered),
     );
     if (recorded !== null) await this._journalDone(order.txnid);
     return recorded !== null;
+  }
+
+  /**
+   * Writes the payment's outcome into the row noted for it (a new row when
+   * none was). A write the store refuses because it completed the payment
+   * itself, or whose answer was lost, is judged by what the store holds: the
+   * completed row, or null while it is not.
+   */
+  protected async _record(order: Order<Remembered>, transaction: Transaction): Promise<Transaction | null> {
+    const noted = order.recordId ?? 0;
+    // Filed under this order whatever the checkout's answer named.
+    const written = await ApiService.recordTransaction(
+      { ...transaction, transaction_order_id: order.txnid },
+      noted,
+    );
+    if (written !== null || noted === 0) return written;
+    const held = await ApiService.transactionsOfOrder(order.txnid);
+    return held?.find((t) => !isPaymentPending(t)) ?? null;
   }
 
   /** Notes how far a payment got; a journal that cannot be written does not stop the payment. */

@@ -3,7 +3,13 @@ import { decimalText } from '@/lib/format';
 import type { Kitty } from '@/models/kitty';
 import type { Product } from '@/models/product';
 import type { Subscription } from '@/models/subscription';
-import { KITTY_UPDATE_FAILED, PAYMENT_SUCCESS, type Transaction } from '@/models/transaction';
+import {
+  KITTY_UPDATE_FAILED,
+  PAYMENT_PENDING,
+  PAYMENT_SUCCESS,
+  type Transaction,
+} from '@/models/transaction';
+import { progressAfterInstalment } from './instalment';
 
 // What a payment sends to the gateway and what it makes of the answer: the
 // order fields and their hash, the transaction recorded for each outcome, the
@@ -216,6 +222,58 @@ export function kittyUnappliedTransaction(attempt: Attempt, plan: Subscription, 
   };
 }
 
+/** An order noted before its checkout opens, with nothing of its outcome yet. */
+function pendingBase(txnid: string, amount: number, created: Date): Transaction {
+  return {
+    transaction_id: 0,
+    transaction_order_id: txnid,
+    transaction_payment_id: '',
+    transaction_error_code: '',
+    transaction_error_description: '',
+    transaction_amount: amount,
+    transaction_status: PAYMENT_PENDING,
+    transaction_subscription_id: null,
+    transaction_kitty_id: null,
+    transaction_product_id: '',
+    transaction_created: createdText(created),
+  };
+}
+
+/**
+ * An instalment noted before its checkout, filed as its failure would be, and
+ * carrying what the store needs to apply it if the app never comes back: the
+ * kitty, or for a first instalment the plan and the member it is for.
+ */
+export function pendingKittyTransaction(
+  txnid: string,
+  amount: number,
+  created: Date,
+  plan: Subscription,
+  kitty: Kitty,
+): Transaction {
+  const planId = planIdOf(plan, kitty);
+  return {
+    ...pendingBase(txnid, amount, created),
+    transaction_subscription_id: planId,
+    transaction_kitty_id: rememberedKittyId(kitty),
+    transaction_product_id: String(planId),
+    ...(kitty.id === 0 ? { transaction_member_id: kitty.kitty_additional_member_id } : {}),
+  };
+}
+
+export function pendingCartTransaction(
+  txnid: string,
+  amount: number,
+  created: Date,
+  products: readonly Product[],
+): Transaction {
+  return {
+    ...pendingBase(txnid, amount, created),
+    transaction_subscription_id: 0,
+    transaction_product_id: productNames(products),
+  };
+}
+
 /** The kitty a first instalment starts. */
 export function newKitty(remembered: Kitty, plan: Subscription, amount: number): Kitty {
   return {
@@ -237,31 +295,12 @@ export function newKitty(remembered: Kitty, plan: Subscription, amount: number):
   };
 }
 
-/**
- * How many months an instalment of `amount` pays on a kitty of `amountStart` a
- * month: every whole instalment it covers, at least one. A late customer pays
- * all missed months at once and is credited all of them.
- */
-export function monthsCovered(amount: number, amountStart: number): number {
-  const monthly = Math.round(amountStart) || 1;
-  return Math.max(1, Math.floor(amount / monthly));
-}
+export { monthsCovered } from './instalment';
 
-/**
- * The kitty after a further instalment, or null when the amount does not fit
- * in what is left of it (months left × the monthly amount): such money is
- * received but not applied, so that no kitty holds more than its scheme.
- */
+/** The kitty after a further instalment, or null when the amount does not fit in what is left of it. */
 export function kittyAfterInstalment(kitty: Kitty, amount: number): Kitty | null {
-  const monthly = Math.round(kitty.amount_start);
-  const left = kitty.duration - kitty.month_paid;
-  if (monthly < 1 || left < 1 || !(amount > 0) || amount > left * monthly) return null;
-  return {
-    ...kitty,
-    amount_paid: kitty.amount_paid + amount,
-    month_paid: Math.min(kitty.month_paid + monthsCovered(amount, kitty.amount_start), kitty.duration),
-    status: 'Updated',
-  };
+  const progress = progressAfterInstalment(kitty, amount);
+  return progress === null ? null : { ...kitty, ...progress, status: 'Updated' };
 }
 
 const PLEASE_RETRY = 'Please try again or contact support if the amount was deducted.';

@@ -151,7 +151,7 @@ describe('an instalment the app did not see through', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const url = String(input instanceof Request ? input.url : input);
       const body = typeof init?.body === 'string' && init.body.startsWith('{') ? JSON.parse(init.body) : {};
-      if (refuse && url.endsWith('/api/create_record') && body.table_name === 'transaction') {
+      if (refuse && url.endsWith('/api/edit_record') && body.table_name === 'transaction') {
         return new Response('Bad Gateway', { status: 502 });
       }
       return real(input, init);
@@ -161,7 +161,9 @@ describe('an instalment the app did not see through', () => {
       .poll(() => Number(kittyRow(kitty.id).kitty_amount_paid))
       .toBe(Number(before.kitty_amount_paid) + monthly);
     await expect.poll(async () => (await readJournal(await getSession()))[0]?.stage).toBe('kittyApplied');
-    expect(rowsOf(txnid)).toEqual([]);
+    expect(rowsOf(txnid)).toEqual([
+      { transaction_status: 'Payment Pending', transaction_kitty_id: String(kitty.id) },
+    ]);
     refuse = false;
 
     const notices = await restart();
@@ -191,7 +193,7 @@ describe('an instalment the app did not see through', () => {
     await expect.poll(() => paymentsInFlight.size).toBe(0);
     const [entry] = await readJournal(await getSession());
     expect(entry).toMatchObject({ stage: 'resultReceived' });
-    expect(rowsOf(entry!.txnid)).toEqual([]);
+    expect(rowsOf(entry!.txnid).map((r) => r.transaction_status)).toEqual(['Payment Pending']);
     expect(kittyRow(kitty.id)).toEqual(before);
     down = false;
 
@@ -216,13 +218,13 @@ describe('an instalment the app did not see through', () => {
     expect(kittyRow(kitty.id)).toEqual(before);
   });
 
-  it('still open at the gateway, or its state not to be had: kept for a later start, nothing written', async () => {
+  it('still open at the gateway, or its state not to be had: kept for a later start, left as noted', async () => {
     const { kitty, before, txnid } = await payInstalment(null, true);
     expect(await restart()).toEqual([]);
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
     expect(await restart()).toEqual([]);
     vi.restoreAllMocks();
-    expect(rowsOf(txnid)).toEqual([]);
+    expect(rowsOf(txnid).map((r) => r.transaction_status)).toEqual(['Payment Pending']);
     expect(kittyRow(kitty.id)).toEqual(before);
     expect((await readJournal(await getSession())).map((e) => e.txnid)).toEqual([txnid]);
     // The gateway answers "given up" once the link lapses; here the entry is dropped by hand.

@@ -3,7 +3,7 @@ import type { CartProvider } from '@/cart/CartProvider';
 import { config } from '@/config';
 import type { Product } from '@/models/product';
 import { getSession } from '@/session/session';
-import { isPaymentSuccess, isReceivedNotApplied } from '@/models/transaction';
+import { isPaymentPending, isPaymentSuccess, isReceivedNotApplied } from '@/models/transaction';
 import type { SessionStore } from '@/session/sessionStore';
 import { paymentsInFlight, type CheckoutService } from './checkoutFlow';
 import {
@@ -81,7 +81,15 @@ async function resumeOne(
   const held = await ApiService.transactionsOfOrder(entry.txnid);
   if (held === null) return null;
   const service = deps.serviceFor(entry);
-  const order = { txnid: entry.txnid, amount: entry.amount, remembered: entry.remembered };
+  // The row noted before the checkout, if the store still holds it pending, is the one to complete.
+  const noted = held.find(isPaymentPending);
+  const order = {
+    txnid: entry.txnid,
+    amount: entry.amount,
+    remembered: entry.remembered,
+    recordId: noted?.transaction_id ?? 0,
+  };
+  const recorded = held.find((t) => !isPaymentPending(t));
   const notice = (received: boolean, applied: boolean): ResumeNotice => ({
     txnid: entry.txnid,
     title: received ? 'Payment Received' : 'Payment Failed',
@@ -90,8 +98,7 @@ async function resumeOne(
   });
 
   if (isSuccessfulResult(result)) {
-    const recorded = held.find(isPaymentSuccess);
-    if (recorded === undefined) {
+    if (recorded === undefined || !isPaymentSuccess(recorded)) {
       const outcome = await service.handlePaymentSuccessResponse(result, order);
       // The service closes the entry once the payment is recorded; still open, the next start tries again.
       if (await isOpen(session, entry.txnid)) return null;
@@ -101,7 +108,7 @@ async function resumeOne(
     await closeEntry(session, entry.txnid);
     return notice(true, !isReceivedNotApplied(recorded));
   }
-  if (held.length === 0 && !(await service.recordFailedAttempt(result, order))) return null;
+  if (recorded === undefined && !(await service.recordFailedAttempt(result, order))) return null;
   await closeEntry(session, entry.txnid);
   return notice(false, false);
 }

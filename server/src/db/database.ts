@@ -46,6 +46,7 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS kitty_customer_ix ON "kitty" ("kitty_customer_id", "kitty_subscription_id")',
   // Covers the transactions list, the app's largest read, so it never visits the table.
   `CREATE INDEX IF NOT EXISTS transaction_customer_ix ON "transaction" ("transaction_customer_id", "transaction_created", "transaction_id", "${ROW_JSON}")`,
+  'CREATE INDEX IF NOT EXISTS transaction_order_ix ON "transaction" ("transaction_order_id")',
   'CREATE INDEX IF NOT EXISTS transaction_kitty_ix ON "transaction" ("transaction_kitty_id")',
   'CREATE INDEX IF NOT EXISTS additional_customer_ix ON "additional" ("additional_customer_id")',
 ];

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { checkAccess, checkMd5, checkTable, fail, Refusal, succeed, type Context } from '../envelope.ts';
+import { ALREADY_CREDITED, checkTransactionEdit, noteKittyCredit } from '../payments.ts';
 import { findRow, insertRow, StoreError, updateRow, type Value } from '../store.ts';
 import { TABLES, type TableName } from '../tables.ts';
 import type { TokenHolder } from '../tokens.ts';
@@ -71,8 +72,6 @@ function checkCustomerEdit(ctx: Context, holder: TokenHolder, id: number, data: 
   if (changesContact) throw new StoreError('The mobile number of an account cannot be changed');
 }
 
-export const ALREADY_CREDITED = 'This payment has already been credited to a kitty';
-
 /**
  * Runs a write of a kitty row that names the order whose payment it credits
  * ("kitty_last_order_id") together with the note that the order has credited
@@ -92,12 +91,7 @@ function creditingOnce<T extends number | boolean>(
     const written = write();
     const kittyId = kittyOf(written);
     if (kittyId === null) return written;
-    const noted = ctx.db
-      .prepare(
-        'INSERT INTO kitty_credit (order_id, kitty_id) VALUES (?, ?) ON CONFLICT (order_id) DO NOTHING',
-      )
-      .run(String(order), kittyId);
-    if (noted.changes === 0) throw new StoreError(ALREADY_CREDITED);
+    if (!noteKittyCredit(ctx.db, String(order), kittyId)) throw new StoreError(ALREADY_CREDITED);
     return written;
   })();
 }
@@ -140,6 +134,7 @@ export function writeRecordRoutes(app: FastifyInstance, ctx: Context): void {
       checkCustomerEdit(ctx, holder, id, data);
       data = withStoredPictures(ctx, data);
     }
+    if (table === 'transaction') checkTransactionEdit(ctx.db, id);
     const row = data;
     const found = creditingOnce(
       ctx,
