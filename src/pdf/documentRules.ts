@@ -17,9 +17,9 @@ export function statementPageCount(transactionCount: number): number {
 }
 
 export interface StatementTotals {
-  /** Every transaction of the statement, failed ones included. */
+  /** Every transaction of the statement, failed and pending ones included. */
   count: number;
-  /** The amounts of the successful ones only. */
+  /** The amounts of the successful ones only: a pending payment has not been taken yet. */
   totalValue: number;
 }
 

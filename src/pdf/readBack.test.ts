@@ -96,6 +96,24 @@ describe('the statement, read back', () => {
     expect(pages.slice(0, -1).flatMap(orderIds)).toEqual(list.map((t) => t.transaction_order_id));
   });
 
+  it("prints a pending payment's status as stored and leaves its amount out of the totals", async () => {
+    const list = transactions(3);
+    list[1] = { ...list[1]!, transaction_status: 'Payment Pending', transaction_payment_id: '' };
+    const { pages } = await statement(list);
+    // The status column is narrow: "Payment Pending" wraps onto the row's second line.
+    expect(pages[0]!.lines).toEqual(
+      expect.arrayContaining([
+        '2025-01-02 | Payment | TXN1002 | 3 | 12 | ₹1100.00',
+        '10:01:00 | Pending',
+        'Total Transactions | 3',
+        'Total Value | ₹2200.00',
+      ]),
+    );
+    expect(pages[1]!.lines).toEqual(
+      expect.arrayContaining(['Total Transactions | 3', 'Total Value | ₹2200.00']),
+    );
+  });
+
   it('draws "₹" with Roboto glyphs, not a substitute', async () => {
     const { bytes } = await statement(transactions(3));
     const glyphs = await readGlyphs(bytes, '₹');

@@ -128,6 +128,8 @@ describe('totals', () => {
     ['an empty list', [], 0, '₹0.00'],
     ['one payment', [paid(1500)], 1, '₹1500.00'],
     ['failed payments count but add nothing', [paid(1500), paid(700, 'Payment Fail')], 2, '₹1500.00'],
+    ['pending payments count but add nothing', [paid(1500), paid(700, 'Payment Pending')], 2, '₹1500.00'],
+    ['a statement of pending payments alone is worth nothing', [paid(700, 'Payment Pending')], 1, '₹0.00'],
     ['a status differing only in case is a failure', [paid(500), paid(900, 'payment success')], 2, '₹500.00'],
     ['an empty status is a failure', [paid(500), paid(900, '')], 2, '₹500.00'],
     ['amounts with paise add up to two decimals', [paid(0.1), paid(0.2)], 2, '₹0.30'],
@@ -189,6 +191,12 @@ describe('the invoice rows', () => {
       'Status',
       'Payment Fail',
     ],
+    [
+      'a pending status is printed as stored',
+      { transaction_status: 'Payment Pending' },
+      'Status',
+      'Payment Pending',
+    ],
     ['the amount has two decimals', { transaction_amount: 2500.5 }, 'Amount', '₹2500.50'],
     [
       'the date is printed as stored',
@@ -219,6 +227,11 @@ describe('the statement row', () => {
       'a cart order without kitty or plan',
       { transaction_subscription_id: null, transaction_kitty_id: null, transaction_product_id: 'P-7,P-9' },
       ['2025-01-05 10:30:00', 'Payment Success', 'TXN1001', 'E26121001', '-', 'P-7,P-9', '-', '₹1500.00'],
+    ],
+    [
+      'a payment still pending, with no payment id yet',
+      { transaction_status: 'Payment Pending', transaction_payment_id: '' },
+      ['2025-01-05 10:30:00', 'Payment Pending', 'TXN1001', '', '3', '', '12', '₹1500.00'],
     ],
   ])('%s', (_name, overrides, expected) => {
     expect(statementRow(transaction(overrides))).toEqual(expected);

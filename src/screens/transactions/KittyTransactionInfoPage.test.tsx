@@ -1,6 +1,7 @@
 import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
+import { time } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -42,6 +43,10 @@ const FAILED = txn('2026-12-03 18:15:00', {
   transaction_error_code: 'E002',
   transaction_error_description: 'Insufficient funds',
   transaction_kitty_id: null,
+});
+const PENDING = txn('2026-12-04 09:30:00', {
+  transaction_status: 'Payment Pending',
+  transaction_payment_id: '',
 });
 const UNREADABLE = txn('sometime in December', { transaction_kitty_id: 7 });
 const OLD = txn('2026-11-19 14:00:00');
@@ -119,6 +124,24 @@ describe('the kitty transactions page', () => {
     ]);
     await expect.element(page.getByText('Transactions', { exact: true })).toBeVisible();
     await shot('component-kitty-transactions-phone');
+  });
+
+  it('draws a pending instalment in a look of its own, reading "Payment Pending" beside a clock', async () => {
+    await openKitty([PAID, PENDING, FAILED]);
+    await expect
+      .poll(titles)
+      .toEqual([
+        'Transaction on 05 Dec 2026Payment Success',
+        'Transaction on 04 Dec 2026Payment Pending',
+        'Transaction on 03 Dec 2026',
+      ]);
+    const icons = cards().map((c) => c.querySelector<HTMLElement & { icon: string }>('.kitty-card__icon')!);
+    // Distinct from each other and from an undecorated card: its text colour, no tint.
+    const plainText = getComputedStyle(cards()[0]!).color;
+    expect(new Set([plainText, ...icons.map((icon) => getComputedStyle(icon).color)]).size).toBe(4);
+    expect(new Set(['none', ...cards().map((c) => getComputedStyle(c).backgroundImage)]).size).toBe(4);
+    expect(icons.map((icon) => icon.icon === time)).toEqual([false, true, false]);
+    await shot('component-kitty-transactions-pending-phone');
   });
 
   it('opens a card to its six rows and the invoice of that transaction', async () => {

@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
+import { time, timeOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -82,6 +83,20 @@ const tableRows = () =>
     [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent),
   );
 const shot = (name: string) => page.screenshot({ path: `../../../test-results/screenshots/${name}.png` });
+
+/** The WCAG contrast ratio of two computed colours, "rgb(r, g, b)". */
+function contrast(foreground: string, background: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = colour
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((v) => Number(v) / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -404,6 +419,75 @@ describe('the layout by width', () => {
     const heading = screenRoot().querySelector<HTMLElement>('[role="columnheader"]:nth-child(7)')!;
     expect(heading.getBoundingClientRect().left).toBeCloseTo(cells[6]!.getBoundingClientRect().left, 0);
     await shot('component-transactions-table-tablet');
+  });
+});
+
+describe('a payment whose outcome is not known yet', () => {
+  const PENDING = txn('2026-12-18 09:30:00', {
+    transaction_status: 'Payment Pending',
+    transaction_payment_id: '',
+    transaction_amount: 3000,
+  });
+  const RECEIVED = txn('2026-12-10 12:00:00', {
+    transaction_amount: 2500,
+    transaction_error_description: 'Kitty update failed',
+  });
+  // One of each outcome; the pending payment second, on the table's grey row.
+  const OUTCOMES = [TODAY, PENDING, RECEIVED, FAILED];
+
+  it('is a card of a look of its own on a phone, reading "Payment Pending" beside a clock', async () => {
+    await openScreen(Promise.resolve(OUTCOMES));
+    await expect.poll(cardAmounts).toEqual(['₹1500.00', '₹3000.00', '₹2500.00', '₹2000.00']);
+    const cards = [...screenRoot().querySelectorAll<HTMLElement>('[data-testid="transaction-card"]')];
+    const chips = cards.map((card) => card.querySelector<HTMLElement>('.transaction-card__chip')!);
+    expect(chips.map((chip) => chip.textContent)).toEqual([
+      'Payment Success',
+      'Payment Pending',
+      'Received, not applied',
+      'payment success',
+    ]);
+    const looks = cards.map((card) => getComputedStyle(card).backgroundColor);
+    const accents = cards.map(
+      (card) => getComputedStyle(card.querySelector('.transaction-card__badge')!).color,
+    );
+    expect(new Set(looks).size).toBe(4);
+    expect(new Set(accents).size).toBe(4);
+    const pendingChip = getComputedStyle(chips[1]!);
+    expect(contrast(pendingChip.color, pendingChip.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    const badgeIcons = cards.map(
+      (card) => card.querySelector<HTMLElement & { icon: string }>('ion-icon')!.icon,
+    );
+    expect(badgeIcons.map((icon) => icon === timeOutline)).toEqual([false, true, false, false]);
+    await shot('component-transactions-pending-phone');
+
+    // Narrowed by its date alone, the list hands its pending payment to the statement too.
+    await page.getByRole('button', { name: 'Download statement' }).click();
+    expect(pdf.generateAndOpenPdf.mock.calls[0]![0]).toEqual(OUTCOMES);
+  });
+
+  it('is a row whose status reads "Payment Pending" beside a clock, in a colour of its own, on a desktop', async () => {
+    await page.viewport(1440, 900);
+    await openScreen(Promise.resolve(OUTCOMES));
+    await expect.poll(tableRows).toHaveLength(4);
+    expect(tableRows().map((row) => row[2])).toEqual([
+      'Payment Success',
+      'Payment Pending',
+      'Received, not applied',
+      'payment success',
+    ]);
+    const rows = [...screenRoot().querySelectorAll<HTMLElement>('.transaction-table__row')];
+    const statuses = rows.map((row) => row.querySelector<HTMLElement>('.transaction-status')!);
+    // Distinct from each other and from the plain text of the other cells.
+    const plainText = getComputedStyle(rows[1]!.querySelector('[role="cell"]')!).color;
+    expect(new Set([plainText, ...statuses.map((status) => getComputedStyle(status).color)]).size).toBe(5);
+    expect(
+      contrast(getComputedStyle(statuses[1]!).color, getComputedStyle(rows[1]!).backgroundColor),
+    ).toBeGreaterThanOrEqual(4.5);
+    const icons = statuses.map(
+      (status) => status.querySelector<HTMLElement & { icon: string }>('ion-icon')!.icon,
+    );
+    expect(icons.map((icon) => icon === time)).toEqual([false, true, false, false]);
+    await shot('component-transactions-pending-desktop');
   });
 });
 

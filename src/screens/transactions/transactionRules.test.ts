@@ -119,6 +119,17 @@ describe('any range', () => {
     ]);
     expect(filterTransactions(once, start, end)).toEqual(once);
   });
+
+  it('keeps a payment of every outcome, pending ones too', () => {
+    const outcomes = [
+      { transaction_status: 'Payment Pending' },
+      { transaction_status: 'Payment Success' },
+      { transaction_status: 'Payment Success', transaction_error_description: 'Kitty update failed' },
+      { transaction_status: 'Payment Fail' },
+    ];
+    const list = outcomes.map((overrides) => txn('2026-12-19 18:00:00', overrides));
+    expect(filterTransactions(list, start, end)).toEqual(list);
+  });
 });
 
 describe('the range across a change of the clocks', () => {
@@ -151,6 +162,7 @@ describe('the outcome of a payment', () => {
     ['PAYMENT SUCCESS', false],
     ['Payment Success ', false],
     ['Payment Fail', false],
+    ['Payment Pending', false],
     ['', false],
   ])('the status %j counts as a success: %s', (status, success) => {
     expect(isPaymentSuccess(txn('2026-12-20 10:00:00', { transaction_status: status }))).toBe(success);
@@ -161,6 +173,10 @@ describe('the outcome of a payment', () => {
     ['Payment Success', 'Kitty update failed', 'received', 'Received, not applied'],
     ['Payment Fail', 'Kitty update failed', 'failure', 'Payment Fail'],
     ['Payment Fail', 'failure', 'failure', 'Payment Fail'],
+    ['Payment Pending', '', 'pending', 'Payment Pending'],
+    ['Payment Pending', 'Kitty update failed', 'pending', 'Payment Pending'],
+    ['payment pending', '', 'failure', 'payment pending'],
+    ['Payment Pending ', '', 'failure', 'Payment Pending '],
   ])('a status %j described %j is drawn as %s, reading %j', (status, description, look, text) => {
     const t = txn('2026-12-20 10:00:00', {
       transaction_status: status,

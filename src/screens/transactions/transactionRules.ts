@@ -1,6 +1,11 @@
 import { parseBackendDateTime } from '@/lib/dates';
 import { formatDate, type DatePattern } from '@/lib/format';
-import { isPaymentSuccess, isReceivedNotApplied, type Transaction } from '@/models/transaction';
+import {
+  isPaymentPending,
+  isPaymentSuccess,
+  isReceivedNotApplied,
+  type Transaction,
+} from '@/models/transaction';
 
 // The rules both transactions screens share: the date window, the outcome of a
 // payment, what the body shows and how the record's values are written.
@@ -48,11 +53,16 @@ export function filterTransactions(
   });
 }
 
-export type TransactionLook = 'success' | 'received' | 'failure';
+export type TransactionLook = 'success' | 'received' | 'pending' | 'failure';
 
-/** How a transaction is drawn: money received but not yet applied to its kitty is neither a plain success nor a failure. */
+/**
+ * How a transaction is drawn. Money received but not yet applied to its kitty
+ * is neither a plain success nor a failure; nor is a payment whose checkout
+ * opened and whose outcome the store has not learnt yet.
+ */
 export function transactionLook(t: Transaction): TransactionLook {
   if (isReceivedNotApplied(t)) return 'received';
+  if (isPaymentPending(t)) return 'pending';
   return isPaymentSuccess(t) ? 'success' : 'failure';
 }
 

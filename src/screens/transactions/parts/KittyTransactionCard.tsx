@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { alertCircle, checkmarkCircle, chevronDown, downloadOutline } from 'ionicons/icons';
+import { chevronDown, downloadOutline } from 'ionicons/icons';
 import type { Transaction } from '@/models/transaction';
 import { createdText, idText, statusText, transactionLook } from '../transactionRules';
+import { lookIcon } from './lookIcons';
 import '../transactions.css';
 
 interface KittyTransactionCardProps {
@@ -22,11 +23,7 @@ export function KittyTransactionCard({
   return (
     <article className={`kitty-card kitty-card--${look}`} data-testid="kitty-transaction-card">
       <button type="button" className="kitty-card__head" aria-expanded={expanded} onClick={onToggle}>
-        <IonIcon
-          className="kitty-card__icon"
-          icon={look === 'failure' ? alertCircle : checkmarkCircle}
-          aria-hidden="true"
-        />
+        <IonIcon className="kitty-card__icon" icon={lookIcon(look, 'filled')} aria-hidden="true" />
         <span className="kitty-card__titles">
           <span className="kitty-card__title">Transaction on {createdText(t, 'dd MMM yyyy')}</span>
           <span className="kitty-card__status">{statusText(t)}</span>

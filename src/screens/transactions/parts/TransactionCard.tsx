@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircleOutline, chevronDown, downloadOutline } from 'ionicons/icons';
+import { chevronDown, downloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { money } from '@/lib/format';
 import type { Transaction } from '@/models/transaction';
 import { createdText, idText, statusText, transactionLook } from '../transactionRules';
+import { lookIcon } from './lookIcons';
 import '../transactions.css';
 
 interface TransactionCardProps {
@@ -30,7 +31,7 @@ export function TransactionCard({
     <article className={`transaction-card transaction-card--${outcome}`} data-testid="transaction-card">
       <button type="button" className="transaction-card__head" aria-expanded={open} onClick={toggle}>
         <span className="transaction-card__badge" aria-hidden="true">
-          <IonIcon icon={outcome === 'failure' ? alertCircleOutline : checkmarkCircleOutline} />
+          <IonIcon icon={lookIcon(outcome, 'outline')} />
         </span>
         <span className="transaction-card__titles">
           <span className="transaction-card__amount">{money(t.transaction_amount)}</span>

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { alertCircle, checkmarkCircle, downloadOutline } from 'ionicons/icons';
+import { downloadOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { decimalText } from '@/lib/format';
 import type { Transaction } from '@/models/transaction';
 import { createdText, filterTransactions, idText, statusText, transactionLook } from '../transactionRules';
+import { lookIcon } from './lookIcons';
 import { recordKey } from './recordKey';
 import '../transactions.css';
 
@@ -165,7 +166,7 @@ function StatusCell({ transaction }: { transaction: Transaction }) {
   const look = transactionLook(transaction);
   return (
     <span className={`transaction-status transaction-status--${look}`}>
-      <IonIcon icon={look === 'failure' ? alertCircle : checkmarkCircle} aria-hidden="true" />
+      <IonIcon icon={lookIcon(look, 'filled')} aria-hidden="true" />
       <span className="transaction-status__text" title={statusText(transaction)}>
         {statusText(transaction)}
       </span>
