@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/api/ApiService';
 import { getSubscription } from '@/api/catalogue';
-import type { Kitty } from '@/models/kitty';
+import { Kitty } from '@/models/kitty';
 import { Product } from '@/models/product';
 import type { Subscription } from '@/models/subscription';
 import { getSession } from '@/session/session';
 import { startPaymentServers, type CheckoutChoice, type PaymentServers } from '@/test/paymentServers';
+import { settleDuePayments } from '../../server/src/payments';
 import type { TestServer } from '../../server/src/testing/server';
 import type { CheckoutBridge } from './checkoutBridge';
 import {
@@ -44,7 +45,7 @@ afterEach(() => {
   paymentsInFlight.clear();
 });
 
-type Choice = Exclude<CheckoutChoice, { outcome: 'cancel' }> | null;
+type Choice = CheckoutChoice | null;
 const config = () => servers.config;
 
 const screen: PaymentScreen = {
@@ -260,5 +261,183 @@ describe('a cart order the app did not see through', () => {
     ]);
     expect(cart).toEqual([]);
     expect(rowsOf(entry!.txnid).map((r) => r.transaction_status)).toEqual(['Payment Success']);
+  });
+});
+
+describe('a payment the app did not complete, finished by the store', () => {
+  const settle = (graceMs = 0) => settleDuePayments(server.db, { graceMs });
+  const told = (txnid: string) =>
+    expect
+      .poll(() => server.db.prepare('SELECT status FROM payment_notification WHERE txnid = ?').get(txnid))
+      .toBeDefined();
+  const credits = (txnid: string) =>
+    server.db.prepare('SELECT kitty_id FROM kitty_credit WHERE order_id = ?').all(txnid) as {
+      kitty_id: number;
+    }[];
+  const addedMessage = (amount: number, plan: string) =>
+    `Your payment of ₹${amount.toFixed(2)} for ${plan} was received and has been added to your kitty.`;
+
+  it('paid, the app never back: once the grace is over the store credits the kitty and completes the row, once; a later start only tells it', async () => {
+    const { kitty, monthly, before, txnid } = await payInstalment({ outcome: 'success', mode: 'UPI' }, true);
+    await told(txnid);
+    // Within the grace the app may still be completing it.
+    expect(settle(600_000)).toEqual([]);
+    expect(rowsOf(txnid).map((r) => r.transaction_status)).toEqual(['Payment Pending']);
+
+    expect(settle()).toEqual([txnid]);
+    expect(rowsOf(txnid)).toEqual([
+      { transaction_status: 'Payment Success', transaction_kitty_id: String(kitty.id) },
+    ]);
+    expect(Number(kittyRow(kitty.id).kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + monthly);
+    expect(Number(kittyRow(kitty.id).kitty_month_paid)).toBe(Number(before.kitty_month_paid) + 1);
+    expect(settle()).toEqual([]);
+
+    expect((await restart()).map((n) => n.message)).toEqual([addedMessage(monthly, kitty.subscription_name)]);
+    expect(rowsOf(txnid)).toHaveLength(1);
+    expect(Number(kittyRow(kitty.id).kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + monthly);
+    expect(credits(txnid)).toEqual([{ kitty_id: kitty.id }]);
+  });
+
+  it('credited by the app, which was cut off before completing the row: the store completes it and credits nothing more', async () => {
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const body = typeof init?.body === 'string' && init.body.startsWith('{') ? JSON.parse(init.body) : {};
+      if (url.endsWith('/api/edit_record') && body.table_name === 'transaction')
+        throw new TypeError('Failed to fetch');
+      return real(input, init);
+    });
+    const { kitty, monthly, before, txnid } = await payInstalment({ outcome: 'success', mode: 'UPI' }, false);
+    await expect.poll(async () => (await readJournal(await getSession()))[0]?.stage).toBe('kittyApplied');
+    await expect.poll(() => paymentsInFlight.size).toBe(0);
+    await told(txnid);
+    vi.restoreAllMocks();
+
+    expect(settle()).toEqual([txnid]);
+    expect(rowsOf(txnid)).toEqual([
+      { transaction_status: 'Payment Success', transaction_kitty_id: String(kitty.id) },
+    ]);
+    expect(Number(kittyRow(kitty.id).kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + monthly);
+    expect((await restart()).map((n) => n.message)).toEqual([addedMessage(monthly, kitty.subscription_name)]);
+    expect(rowsOf(txnid)).toHaveLength(1);
+    expect(Number(kittyRow(kitty.id).kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + monthly);
+  });
+
+  it('finished by the store while the app was still on its way: the app takes the credit as made and tells a success', async () => {
+    const { kitty } = await demoKitty();
+    const monthly = Math.round(kitty.amount_start);
+    const before = kittyRow(kitty.id);
+    let txnid = '';
+    // The checkout's answer reaches the app only after the store has finished the payment.
+    const bridge: CheckoutBridge = {
+      begin: () => ({
+        payWithEasebuzz: async ({ access_key }) => {
+          const result = await servers.checkout(access_key, { outcome: 'success', mode: 'UPI' });
+          txnid = String((result.payment_response as Record<string, unknown>).txnid);
+          await told(txnid);
+          expect(settle()).toEqual([txnid]);
+          return result;
+        },
+        abandon: () => undefined,
+      }),
+    };
+    const dialogs: string[] = [];
+    const service = new EasebuzzCheckoutService({
+      bridge,
+      now: () => new Date((clock += 1000)),
+      config: config(),
+    });
+    await service.createOrder(
+      { ...screen, showDialog: async (d) => void dialogs.push(d.title) },
+      planFromKitty(kitty),
+      kitty,
+      monthly,
+    );
+    await expect.poll(() => dialogs).toEqual(['Payment Successful']);
+    expect(rowsOf(txnid)).toEqual([
+      { transaction_status: 'Payment Success', transaction_kitty_id: String(kitty.id) },
+    ]);
+    expect(Number(kittyRow(kitty.id).kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + monthly);
+    expect(await readJournal(await getSession())).toEqual([]);
+  });
+
+  it('completed by the app within the grace: the store leaves it as the app wrote it', async () => {
+    const { kitty } = await demoKitty();
+    const monthly = Math.round(kitty.amount_start);
+    const before = kittyRow(kitty.id);
+    const dialogs: string[] = [];
+    const service = new EasebuzzCheckoutService(deps({ outcome: 'success', mode: 'UPI' }, { closed: false }));
+    await service.createOrder(
+      { ...screen, showDialog: async (d) => void dialogs.push(d.title) },
+      planFromKitty(kitty),
+      kitty,
+      monthly,
+    );
+    await expect.poll(() => dialogs).toEqual(['Payment Successful']);
+    const { transaction_order_id: txnid } = server.db
+      .prepare('SELECT transaction_order_id FROM "transaction" ORDER BY transaction_id DESC LIMIT 1')
+      .get() as { transaction_order_id: string };
+    await told(txnid);
+    expect(settle()).toEqual([]);
+    expect(rowsOf(txnid)).toEqual([
+      { transaction_status: 'Payment Success', transaction_kitty_id: String(kitty.id) },
+    ]);
+    expect(Number(kittyRow(kitty.id).kitty_amount_paid)).toBe(Number(before.kitty_amount_paid) + monthly);
+  });
+
+  it('a first instalment for a family member, the app never back: the store starts the member’s kitty', async () => {
+    const plan = plans[1] ?? plans[0]!;
+    const member = server.db
+      .prepare(
+        "SELECT additional_id FROM additional WHERE additional_customer_id = ? AND additional_name = 'Meera'",
+      )
+      .get(String(servers.customerId)) as { additional_id: number };
+    const remembered = {
+      ...Kitty.empty(),
+      sub_id: plan.id,
+      duration: plan.duration,
+      kitty_additional_member_id: member.additional_id,
+    };
+    const service = new EasebuzzCheckoutService(deps({ outcome: 'success', mode: 'NB' }, { closed: true }));
+    void service.createOrder(screen, plan, remembered, 1500);
+    await expect.poll(async () => (await readJournal(await getSession())).length).toBe(1);
+    const [entry] = await readJournal(await getSession());
+    await told(entry!.txnid);
+
+    expect(settle()).toEqual([entry!.txnid]);
+    const [row] = rowsOf(entry!.txnid);
+    expect(row!.transaction_status).toBe('Payment Success');
+    const started = server.db
+      .prepare(
+        `SELECT kitty_subscription_id, kitty_customer_id, kitty_amount_start, kitty_amount_paid, kitty_duration,
+          kitty_status, kitty_month_paid, kitty_additional_member_id FROM kitty WHERE kitty_id = ?`,
+      )
+      .get(Number(row!.transaction_kitty_id));
+    expect(started).toEqual({
+      kitty_subscription_id: String(plan.id),
+      kitty_customer_id: String(servers.customerId),
+      kitty_amount_start: '1500',
+      kitty_amount_paid: '1500',
+      kitty_duration: String(plan.duration),
+      kitty_status: 'Started',
+      kitty_month_paid: '1',
+      kitty_additional_member_id: String(member.additional_id),
+    });
+    expect((await restart()).map((n) => n.title)).toEqual(['Payment Received']);
+    expect(rowsOf(entry!.txnid)).toHaveLength(1);
+    expect(credits(entry!.txnid)).toHaveLength(1);
+  });
+
+  it.each<[string, Choice]>([
+    ['failed', { outcome: 'failure', errorCode: 'E003' }],
+    ['cancelled', { outcome: 'cancel' }],
+  ])('%s, the app never back: the store records it failed and credits nothing', async (_, choice) => {
+    const { kitty, before, txnid } = await payInstalment(choice, true);
+    await told(txnid);
+    expect(settle()).toEqual([txnid]);
+    expect(rowsOf(txnid).map((r) => r.transaction_status)).toEqual(['Payment Fail']);
+    expect(kittyRow(kitty.id)).toEqual(before);
+    expect(credits(txnid)).toEqual([]);
+    expect((await restart()).map((n) => n.title)).toEqual(['Payment Failed']);
   });
 });

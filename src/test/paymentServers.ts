@@ -35,7 +35,8 @@ export async function startPaymentServers(): Promise<PaymentServers> {
   const gateway: FastifyInstance = buildGateway({
     merchantKey: TEST_ENV.VITE_MERCHANT_KEY,
     salt: TEST_ENV.VITE_MERCHANT_SALT,
-    appOrigins: [APP_ORIGIN],
+    // The store's own origin too: the sandbox tells it of every finished checkout.
+    appOrigins: [APP_ORIGIN, server.url],
   });
   await gateway.listen({ host: '127.0.0.1', port: 0 });
   const address = gateway.server.address();
@@ -66,7 +67,7 @@ export async function startPaymentServers(): Promise<PaymentServers> {
       merchantKey: TEST_ENV.VITE_MERCHANT_KEY,
       merchantSalt: TEST_ENV.VITE_MERCHANT_SALT,
       backendUrl: server.url,
-      productResponseUrl: 'https://store.example/order/response',
+      productResponseUrl: `${server.url}/payment/product-response`,
       defaultPayerName: 'Talvera Customer',
       defaultPayerPhone: '9000000000',
       defaultPayerEmail: 'orders@talvera.example',
