@@ -1,4 +1,4 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
 import { animationsFinished, DESKTOP, PHONE, screenshot } from './browser';
 import { newCustomerNumber } from './customers';
@@ -36,7 +36,8 @@ async function customerAboutToPay(open: OpenPage, options: BrowserContextOptions
   const added = async () =>
     (await customerRows('transaction', mobile)).filter((t) => !earlier.has(t.transaction_id));
   const kittyPaid = async () => Number((await customerRows('kitty', mobile))[0]!.kitty_amount_paid);
-  return { mobile, kittyId, page, before, added, kittyPaid };
+  const statuses = async () => (await added()).map((t) => t.transaction_status);
+  return { mobile, kittyId, page, before, added, statuses, kittyPaid };
 }
 
 /** The instalment sheet filled with one month, and its "Confirm". */
@@ -54,6 +55,10 @@ async function reopened(page: Page): Promise<Page> {
   await expect.poll(() => resumeAlert(again).locator('.alert-message').textContent()).toBe(RESUMED);
   return again;
 }
+
+/** The app's write of a payment's record: the row noted before the checkout, completed. */
+const isTransactionWrite = (route: Route) =>
+  (route.request().postDataJSON() as { table_name?: string } | null)?.table_name === 'transaction';
 
 const resumeAlert = (page: Page) => page.locator('ion-alert.payment-resume-alert');
 
@@ -83,8 +88,8 @@ describe('an instalment paid after the app was closed', () => {
     await settleCheckout(checkout);
     // With no app to hand the result to, the window stays on its outcome.
     await expect.poll(() => checkout.locator('#result-title').textContent()).toBe('Payment successful');
-    // Nothing was recorded: the app was gone before the result came.
-    expect(await customer.added()).toEqual([]);
+    // Nothing but the note made before the checkout: the app was gone before the result came.
+    expect(await customer.statuses()).toEqual(['Payment Pending']);
 
     const again = await reopened(page);
     expect(await resumeAlert(again).locator('.alert-title').textContent()).toBe('Payment Received');
@@ -99,16 +104,15 @@ describe('an instalment whose record was lost on the way', () => {
     const customer = await customerAboutToPay(open);
     const { page, before } = customer;
     // The connection drops as the app records the payment, after the kitty was credited.
-    await page.route('**/api/create_record', (route) => {
-      const body = route.request().postDataJSON() as { table_name?: string } | null;
-      return body?.table_name === 'transaction' ? route.abort('internetdisconnected') : route.continue();
-    });
+    await page.route('**/api/edit_record', (route) =>
+      isTransactionWrite(route) ? route.abort('internetdisconnected') : route.continue(),
+    );
     await confirmAndPay(page, await oneMonthConfirm(page));
     expect((await resultShown(page)).title).toBe('Payment Received');
-    expect(await customer.added()).toEqual([]);
+    expect(await customer.statuses()).toEqual(['Payment Pending']);
     await expect.poll(customer.kittyPaid).toBe(Number(before.kitty_amount_paid) + 1000);
 
-    await page.unroute('**/api/create_record');
+    await page.unroute('**/api/edit_record');
     await page.reload();
     await expect.poll(() => resumeAlert(page).locator('.alert-message').textContent()).toBe(RESUMED);
     await paidOnce(customer);
@@ -120,15 +124,13 @@ describe('an instalment whose app was killed between crediting the kitty and rec
     const customer = await customerAboutToPay(open);
     const { page, before } = customer;
     // The app goes the moment it sends the record: the kitty was credited, the record never arrives.
-    await page.route('**/api/create_record', (route) => {
-      const body = route.request().postDataJSON() as { table_name?: string } | null;
-      if (body?.table_name !== 'transaction') return route.continue();
-      return route.abort('failed').then(() => page.close());
-    });
+    await page.route('**/api/edit_record', (route) =>
+      isTransactionWrite(route) ? route.abort('failed').then(() => page.close()) : route.continue(),
+    );
     await settleCheckout(await openCheckout(page, await oneMonthConfirm(page)));
     await expect.poll(() => page.isClosed()).toBe(true);
     await expect.poll(customer.kittyPaid).toBe(Number(before.kitty_amount_paid) + 1000);
-    expect(await customer.added()).toEqual([]);
+    expect(await customer.statuses()).toEqual(['Payment Pending']);
 
     await reopened(page);
     await paidOnce(customer);

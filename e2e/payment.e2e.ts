@@ -116,7 +116,9 @@ describe('a cart order', () => {
     await animationsFinished(page, { endless: false });
     await screenshot(page, 'payment-failed-phone');
     // Recorded before the dialog showed: an app closed on it loses nothing.
-    await expect.poll(async () => (await transactions()).length).toBe(before + 1);
+    await expect
+      .poll(async () => (await transactions()).slice(before).map((t) => t.transaction_status))
+      .toEqual(['Payment Fail']);
 
     await dialog(page).getByRole('button', { name: 'Contact Support' }).click();
     await expect.poll(() => pathname(page)).toBe('/contact');
@@ -162,9 +164,12 @@ describe('a cart order', () => {
     // A tap beside the cart's dialog closes it.
     await page.mouse.click(20, 450);
     await expect.poll(() => dialog(page).count()).toBe(0);
-    await expect.poll(async () => (await transactions()).length).toBe(before + 1);
+    await expect
+      .poll(async () => (await transactions()).slice(before).map((t) => t.transaction_status))
+      .toEqual(['Payment Fail']);
     expect((await transactions()).at(-1)).toMatchObject({
-      transaction_order_id: '',
+      // Filed under the order noted before its checkout, though the closed window named none.
+      transaction_order_id: expect.stringMatching(/^TXN\d{13}$/),
       transaction_status: 'Payment Fail',
       transaction_product_id: 'Plain Gold Band',
     });
@@ -189,8 +194,13 @@ describe('a cart order', () => {
     await expect.poll(() => dialog(page).getByRole('heading', { name: 'Payment Failed' }).count()).toBe(1);
     await dialog(page).last().getByRole('button', { name: 'OK' }).click();
     await expect
-      .poll(async () => (await transactions()).slice(before).map((t) => t.transaction_status))
-      .toEqual(['Payment Success', 'Payment Fail']);
+      .poll(async () =>
+        (await transactions())
+          .slice(before)
+          .map((t) => t.transaction_status)
+          .sort(),
+      )
+      .toEqual(['Payment Fail', 'Payment Success']);
     await expectLedgerSound(payer);
   });
 });

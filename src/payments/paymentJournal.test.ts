@@ -4,6 +4,7 @@ import { SessionStore } from '@/session/sessionStore';
 import {
   advanceEntry,
   closeEntry,
+  isForgotten,
   openEntry,
   readJournal,
   resultOfStatus,
@@ -64,6 +65,21 @@ const status = (overrides: Partial<GatewayStatus>): GatewayStatus => ({
   error_Message: '',
   error: '',
   ...overrides,
+});
+
+describe('an order the gateway does not know', () => {
+  const now = new Date('2026-12-21T10:00:00Z');
+  const madeAgo = (ms: number) => `TXN${now.getTime() - ms}`;
+  const HOUR = 60 * 60 * 1000;
+  it.each([
+    ['made an hour ago', madeAgo(HOUR), false],
+    ['made just under three days ago', madeAgo(72 * HOUR - 1000), false],
+    ['made just over three days ago', madeAgo(72 * HOUR + 1000), true],
+    ['made "in the future" by a clock set ahead', madeAgo(-HOUR), false],
+    ['whose id carries no time', 'ORDER-17', true],
+  ])('%s: let go %s', (_, txnid, forgotten) => {
+    expect(isForgotten(txnid, now)).toBe(forgotten);
+  });
 });
 
 describe('the result a gateway status stands for', () => {

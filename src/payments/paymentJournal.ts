@@ -107,6 +107,18 @@ export function resultOfStatus(status: GatewayStatus): CheckoutResult | null {
   return { result, payment_response: response, error_code: error };
 }
 
+/** How long a payment the gateway says it does not know is kept for the gateway to find it again. */
+export const UNKNOWN_ORDER_KEPT_MS = 3 * 24 * 60 * 60 * 1000;
+
+/**
+ * Whether an order the gateway does not know is old enough to let go: its id
+ * carries the time it was made. An id without one is let go at once.
+ */
+export function isForgotten(txnid: string, now: Date): boolean {
+  const made = /^TXN(\d{13})$/.exec(txnid);
+  return made === null || now.getTime() - Number(made[1]) > UNKNOWN_ORDER_KEPT_MS;
+}
+
 const rupees = (amount: number) => `₹${amount.toFixed(2)}`;
 
 /** What the customer is told of a payment finished on a later start. */

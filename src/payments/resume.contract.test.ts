@@ -17,7 +17,7 @@ import {
 } from './checkoutFlow';
 import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
 import { gatewayStatus } from './gatewayStatus';
-import { readJournal } from './paymentJournal';
+import { openEntry, readJournal } from './paymentJournal';
 import { ProductCheckoutService } from './ProductCheckoutService';
 import { resumePayments, type ResumeDeps } from './resumePayments';
 import { planFromKitty } from '@/screens/kitty_info/kittyInfoRules';
@@ -91,6 +91,12 @@ async function restart(cartLines?: number[]) {
   return resumePayments(resumeDeps(cartLines));
 }
 
+/** Where the gateway says the order stands: its status, "unknown", or null with no answer. */
+async function stateAt(txnid: string): Promise<string | null> {
+  const state = await gatewayStatus(config(), txnid);
+  return state === null || typeof state === 'string' ? state : state.status;
+}
+
 const kittyRow = (id: number) =>
   server.db.prepare('SELECT kitty_amount_paid, kitty_month_paid FROM kitty WHERE kitty_id = ?').get(id) as {
     kitty_amount_paid: string;
@@ -124,7 +130,7 @@ async function payInstalment(choice: Choice, closed: boolean) {
 describe('an instalment the app did not see through', () => {
   it('paid, the app closed on the checkout: the next start credits the kitty once and records it once', async () => {
     const { kitty, monthly, before, txnid } = await payInstalment({ outcome: 'success', mode: 'UPI' }, true);
-    await expect.poll(async () => (await gatewayStatus(config(), txnid))?.status).toBe('success');
+    await expect.poll(() => stateAt(txnid)).toBe('success');
 
     const notices = await restart();
     expect(notices).toEqual([
@@ -209,7 +215,7 @@ describe('an instalment the app did not see through', () => {
 
   it('failed, the app closed on the checkout: the next start records the failure and changes no kitty', async () => {
     const { kitty, before, txnid } = await payInstalment({ outcome: 'failure', errorCode: 'E002' }, true);
-    await expect.poll(async () => (await gatewayStatus(config(), txnid))?.status).toBe('failure');
+    await expect.poll(() => stateAt(txnid)).toBe('failure');
     const notices = await restart();
     expect(notices).toEqual([expect.objectContaining({ title: 'Payment Failed', received: false })]);
     expect(notices[0]!.message).toMatch(/did not go through/);
@@ -233,6 +239,30 @@ describe('an instalment the app did not see through', () => {
   });
 });
 
+describe('a payment the gateway has lost', () => {
+  it('is kept for a while, then let go without a word and without writing anything', async () => {
+    const session = await getSession();
+    const made = Date.now();
+    const { kitty } = await demoKitty();
+    const lost = {
+      txnid: `TXN${made}`,
+      amount: 1000,
+      kind: 'kitty' as const,
+      remembered: { plan: planFromKitty(kitty), kitty },
+      paidFor: kitty.subscription_name,
+      stage: 'checkoutOpen' as const,
+    };
+    await openEntry(session, lost);
+    const restartAt = (ms: number) => resumePayments({ ...resumeDeps(), now: () => new Date(made + ms) });
+    expect(await stateAt(lost.txnid)).toBe('unknown');
+    expect(await restartAt(60 * 60 * 1000)).toEqual([]);
+    expect((await readJournal(session)).map((e) => e.txnid)).toEqual([lost.txnid]);
+    expect(await restartAt(4 * 24 * 60 * 60 * 1000)).toEqual([]);
+    expect(await readJournal(session)).toEqual([]);
+    expect(rowsOf(lost.txnid)).toEqual([]);
+  });
+});
+
 describe('a cart order the app did not see through', () => {
   it('paid, the app closed: the next start records it and takes its lines out of the cart', async () => {
     const band = Product.fromJson({
@@ -252,7 +282,7 @@ describe('a cart order the app did not see through', () => {
     void service.createOrder(screen, [band], 12400);
     await expect.poll(async () => (await readJournal(await getSession())).length).toBe(1);
     const [entry] = await readJournal(await getSession());
-    await expect.poll(async () => (await gatewayStatus(config(), entry!.txnid))?.status).toBe('success');
+    await expect.poll(() => stateAt(entry!.txnid)).toBe('success');
 
     const cart = [band.id];
     const notices = await restart(cart);

@@ -8,6 +8,7 @@ import type { SessionStore } from '@/session/sessionStore';
 import { paymentsInFlight, type CheckoutService } from './checkoutFlow';
 import {
   closeEntry,
+  isForgotten,
   isOpen,
   readJournal,
   resultOfStatus,
@@ -15,7 +16,7 @@ import {
   type JournalEntry,
 } from './paymentJournal';
 import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
-import { gatewayStatus, type GatewayStatus } from './gatewayStatus';
+import { gatewayStatus, UNKNOWN_ORDER, type GatewayStatus } from './gatewayStatus';
 import { isSuccessfulResult } from './paymentRules';
 import { ProductCheckoutService } from './ProductCheckoutService';
 
@@ -29,7 +30,8 @@ export interface ResumeNotice {
 
 export interface ResumeDeps {
   session: () => Promise<SessionStore>;
-  status: (txnid: string) => Promise<GatewayStatus | null>;
+  status: (txnid: string) => Promise<GatewayStatus | typeof UNKNOWN_ORDER | null>;
+  now?: () => Date;
   /** The service that pays the entry's kind; a cart order's takes its own lines out of the cart. */
   serviceFor: (entry: JournalEntry) => CheckoutService<unknown>;
   /** Takes a paid cart order's lines out of the cart, if they are still there. */
@@ -76,6 +78,12 @@ async function resumeOne(
   if (!(await isOpen(session, entry.txnid))) return null;
   const status = await deps.status(entry.txnid);
   if (status === null) return null;
+  if (status === UNKNOWN_ORDER) {
+    // The gateway took the order once and has lost it (a sandbox restarted):
+    // let it go in the end, leaving its row as noted for the store to look at.
+    if (isForgotten(entry.txnid, (deps.now ?? (() => new Date()))())) await closeEntry(session, entry.txnid);
+    return null;
+  }
   const result = resultOfStatus(status);
   if (result === null) return null;
   const held = await ApiService.transactionsOfOrder(entry.txnid);
