@@ -46,6 +46,7 @@ export class ApiService {
   static getUsers = account.getUsers;
 
   static getCategories = catalogue.getCategories;
+  static readCategories = catalogue.readCategories;
   static getProducts = catalogue.getProducts;
   static getSubscription = catalogue.getSubscription;
   static getKitty = catalogue.getKitty;

@@ -1,6 +1,7 @@
 // Catalogue, plans, kitties and transactions: the reads that adapt the
 // backend's text rows into records, and the two writes made after a payment.
 
+import { valueOr, type Outcome } from '@/lib/outcome';
 import { Category } from '@/models/category';
 import { parseDecimal, parseInteger, textOf, type JsonObject } from '@/models/json';
 import { Kitty } from '@/models/kitty';
@@ -10,6 +11,7 @@ import { Transaction } from '@/models/transaction';
 import {
   apiUrl,
   attempt,
+  outcome,
   clause,
   imageUrl,
   isNoRecordsAnswer,
@@ -43,21 +45,24 @@ function parsedColumn(row: JsonObject, column: string, parse: (text: string) => 
 
 const placeholderCategory = (): Category => ({ category: '', image: '', description: '' });
 
+/** The categories (or subcategories) as a screen reads them: a failure is told as one. */
+export function readCategories(tableName: string): Promise<Outcome<Category[]>> {
+  return outcome(async () => {
+    const rows = recordsOf(await readTable(tableName, { results_per_page: 50 }));
+    return rows.map((row) =>
+      Category.fromJson({
+        id: parsedColumn(row, `${tableName}_id`, parseInteger),
+        image: imageUrl(textOf(row[`${tableName}_image`])),
+        category: textOf(row[`${tableName}_name`]),
+        description: textOf(row[`${tableName}_description`]),
+      }),
+    );
+  });
+}
+
+/** `readCategories` as the store's protocol has it: on any failure, one placeholder category. */
 export async function getCategories(tableName: string): Promise<Category[]> {
-  return attempt(
-    async () => {
-      const rows = recordsOf(await readTable(tableName, { results_per_page: 50 }));
-      return rows.map((row) =>
-        Category.fromJson({
-          id: parsedColumn(row, `${tableName}_id`, parseInteger),
-          image: imageUrl(textOf(row[`${tableName}_image`])),
-          category: textOf(row[`${tableName}_name`]),
-          description: textOf(row[`${tableName}_description`]),
-        }),
-      );
-    },
-    () => [placeholderCategory()],
-  );
+  return valueOr(await readCategories(tableName), () => [placeholderCategory()]);
 }
 
 const placeholderProduct = (message: string): Product => ({

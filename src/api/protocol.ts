@@ -5,6 +5,7 @@ import { backendOrigin, config } from '@/config';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { getSession } from '@/session/session';
 import type { SessionStore } from '@/session/sessionStore';
+import { outcomeOf, valueOr, type Outcome } from '@/lib/outcome';
 
 export type Endpoint = 'auth' | 'get_table_data' | 'create_record' | 'edit_record' | 'auth.php';
 
@@ -103,13 +104,15 @@ export function statusOf(error: unknown): number | undefined {
  * no operation raises to a screen.
  */
 export async function attempt<T>(operation: () => Promise<T>, fallback: () => T): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
-      console.debug('backend operation failed', error);
-    return fallback();
-  }
+  return valueOr(await outcome(operation), fallback);
+}
+
+/** The outcome of a backend operation: what a screen reads, so that a failure is never taken for data. */
+export async function outcome<T>(operation: () => Promise<T>): Promise<Outcome<T>> {
+  const result = await outcomeOf(operation);
+  if (!result.ok && import.meta.env.DEV && import.meta.env.MODE !== 'test')
+    console.debug('backend operation failed', result.error);
+  return result;
 }
 
 /**
