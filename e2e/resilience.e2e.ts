@@ -281,8 +281,29 @@ interface ScreenCase {
   open: (page: Page, fault: (reads?: readonly Reads[]) => Promise<void>) => Promise<Locator>;
   /** What the screen shows for the failure. */
   failed: (screen: Locator, page: Page, fault: string) => Promise<void>;
+  /**
+   * With the backend answering again, presses the failure's "Try again" and
+   * checks that the screen then shows its data. Screens whose failure offers
+   * another way on (a reload button of their own, leaving) have none.
+   */
+  retry?: (screen: Locator, page: Page) => Promise<void>;
   /** With the backend answering again, leaves the screen and checks where the customer arrived. */
   leave: (page: Page) => Promise<void>;
+}
+
+/** The failure state of a read: our sentence, and "Try again"; nothing drawn as if it were data. */
+export async function readFailureShown(screen: Locator, message?: string) {
+  const failure = screen.locator('.read-failure');
+  await expect.poll(() => failure.first().isVisible()).toBe(true);
+  if (message !== undefined)
+    expect(await failure.first().locator('.read-failure__message').textContent()).toBe(message);
+  expect(await failure.first().getByRole('button', { name: 'Try again' }).count()).toBe(1);
+}
+
+/** Presses the failure's "Try again", and waits for it to give way to the screen's data. */
+export async function tryAgain(screen: Locator) {
+  await screen.locator('.read-failure').first().getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => screen.locator('.read-failure').count()).toBe(0);
 }
 
 const LEGAL_ROUTES = [
@@ -941,6 +962,7 @@ describe.concurrent.each(SCREENS)('$name', (screenCase) => {
       );
 
       await page.unrouteAll({ behavior: 'wait' });
+      if (screenCase.retry) await screenCase.retry(screen, page);
       await screenCase.leave(page);
       expect(await page.locator('#error-page').count()).toBe(0);
       expect(rejections).toEqual([]);
