@@ -7,8 +7,15 @@ import type { Subscription } from '@/models/subscription';
 import { getSession } from '@/session/session';
 import { startPaymentServers, type CheckoutChoice, type PaymentServers } from '@/test/paymentServers';
 import type { TestServer } from '../../server/src/testing/server';
-import type { CheckoutBridge } from './checkoutBridge';
-import type { CheckoutDeps, PaymentScreen, PaymentStatusArgs, ResultDialog } from './checkoutFlow';
+import { WINDOW_BLOCKED, type CheckoutBridge } from './checkoutBridge';
+import {
+  CHECKOUT_NOT_OPENED,
+  GATEWAY_UNREACHABLE,
+  type CheckoutDeps,
+  type PaymentScreen,
+  type PaymentStatusArgs,
+  type ResultDialog,
+} from './checkoutFlow';
 import { EasebuzzCheckoutService } from './EasebuzzCheckoutService';
 import { readJournal } from './paymentJournal';
 import { ProductCheckoutService } from './ProductCheckoutService';
@@ -522,14 +529,16 @@ describe('an order the gateway does not take', () => {
     ],
     ['a wrong salt', { merchantSalt: 'WRONGSALT1' }, 'Failed to initiate payment: Invalid hash', 'same'],
     ['an answer that is not 200', { gatewayUrl: '' }, 'Failed to connect to payment gateway', 'same'],
-    ['an unreachable gateway', { gatewayUrl: 'http://127.0.0.1:9' }, 'fetch failed', 'prefixed'],
-    ['an answer that is not JSON', 'not json', 'Unexpected token', 'prefixed'],
+    // What the request raised goes to the console; the customer reads a sentence.
+    ['an unreachable gateway', { gatewayUrl: 'http://127.0.0.1:9' }, GATEWAY_UNREACHABLE, 'prefixed'],
+    ['an answer that is not JSON', 'not json', GATEWAY_UNREACHABLE, 'prefixed'],
   ];
 
   it.each(cases)(
     '(%s) ends in one error dialog, opens no checkout and records nothing',
     async (_, how, text, kittyText) => {
       const before = lastTransactionId();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
       if (how === 'not json')
         vi.spyOn(globalThis, 'fetch').mockImplementation(
           async () => new Response('<html></html>', { status: 200 }),
@@ -556,15 +565,17 @@ describe('an order the gateway does not take', () => {
     },
   );
 
-  it('shows "Payment failed: " and the reason when the checkout cannot run', async () => {
+  it.each([
+    ['the browser blocked its window', WINDOW_BLOCKED, WINDOW_BLOCKED],
+    ['the device raised', 'java.lang.NullPointerException', CHECKOUT_NOT_OPENED],
+  ])('shows "Payment failed: " and a sentence when the checkout cannot run (%s)', async (_, raised, said) => {
     const before = lastTransactionId();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const r = run(async () => {
-      throw new Error('The browser blocked the payment window.');
+      throw new Error(raised);
     });
     await new ProductCheckoutService({ clear: vi.fn() }, r.deps).createOrder(r.screen, [BAND], 500);
-    expect(r.dialogs.map((d) => [d.title, d.message])).toEqual([
-      ['Error', 'Payment failed: The browser blocked the payment window.'],
-    ]);
+    expect(r.dialogs.map((d) => [d.title, d.message])).toEqual([['Error', `Payment failed: ${said}`]]);
     // Noted and kept: a later start asks the gateway, and records it failed once its link lapses.
     const [noted] = transactionsAfter(before);
     expect(transactionsAfter(before)).toEqual([

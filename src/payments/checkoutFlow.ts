@@ -6,7 +6,7 @@ import { config, type AppConfig } from '@/config';
 import { isPaymentPending, type Transaction } from '@/models/transaction';
 import { getSession } from '@/session/session';
 import type { SessionStore } from '@/session/sessionStore';
-import { checkoutBridge, type CheckoutBridge, type CheckoutSession } from './checkoutBridge';
+import { checkoutBridge, WINDOW_BLOCKED, type CheckoutBridge, type CheckoutSession } from './checkoutBridge';
 import { advanceEntry, closeEntry, openEntry, type JournalKind } from './paymentJournal';
 import {
   INVALID_RESPONSE,
@@ -115,6 +115,11 @@ export const defaultDeps = (): CheckoutDeps => ({
 
 export const SIGN_IN_TO_PAY = 'Please sign in again before paying.';
 export const COULD_NOT_START = 'Could not start the payment. Please check your connection and try again.';
+/** Said in place of what a failed request raised, which is for the console only. */
+export const GATEWAY_UNREACHABLE =
+  'Could not reach the payment gateway. Please check your connection and try again.';
+export const ORDER_NOT_PREPARED = 'the payment could not be prepared on this device. Please try again.';
+export const CHECKOUT_NOT_OPENED = 'the payment window could not be opened. Please try again.';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -167,7 +172,8 @@ export abstract class CheckoutService<Remembered> {
       await this.initiatePayment(screen, fields, checkout, { txnid, amount, remembered });
     } catch (error) {
       checkout.abandon();
-      await this._showError(screen, `Failed to create order: ${errorText(error)}`);
+      console.error('Preparing the order failed', errorText(error));
+      await this._showError(screen, `Failed to create order: ${ORDER_NOT_PREPARED}`);
     }
   }
 
@@ -197,7 +203,8 @@ export abstract class CheckoutService<Remembered> {
       }
       accessKey = body.data;
     } catch (error) {
-      return await fail(this._kind.initiateErrorText(errorText(error)));
+      console.error('Registering the payment failed', errorText(error));
+      return await fail(this._kind.initiateErrorText(GATEWAY_UNREACHABLE));
     }
     // Noted in the journal before the checkout opens: whatever happens to the app from here, its next start finishes the payment.
     paymentsInFlight.add(order.txnid);
@@ -212,7 +219,8 @@ export abstract class CheckoutService<Remembered> {
       });
     } catch (error) {
       paymentsInFlight.delete(order.txnid);
-      return await fail(`Failed to create order: ${errorText(error)}`);
+      console.error('Noting the payment in the journal failed', errorText(error));
+      return await fail(`Failed to create order: ${ORDER_NOT_PREPARED}`);
     }
     // And in the store: a payment whose app never comes back is finished by
     // the store from it. No money is taken for an order the store could not note.
@@ -248,7 +256,10 @@ export abstract class CheckoutService<Remembered> {
       // Most likely no checkout ran; the journal keeps the order all the same,
       // so that a later start records it from the gateway's word once its link lapses.
       paymentsInFlight.delete(order.txnid);
-      await this._showError(screen, `Payment failed: ${errorText(error)}`);
+      console.error('The checkout did not run', errorText(error));
+      const said =
+        error instanceof Error && error.message === WINDOW_BLOCKED ? WINDOW_BLOCKED : CHECKOUT_NOT_OPENED;
+      await this._showError(screen, `Payment failed: ${said}`);
       return;
     }
     // Not awaited: the caller's busy state ends while the outcome is still being shown.
