@@ -182,8 +182,11 @@ describe('the forgot-password screen', () => {
     await expect.poll(() => forgotPage(page).count()).toBe(0);
     // No one-time password is asked for a number that has no account.
     expect(requests.some(({ body }) => (body as { otp?: string } | null)?.otp === 'true')).toBe(false);
+    // Back leaves the app: the page before it shows. Waited for, so that the
+    // journey ends with no navigation under way (closing a page in the middle
+    // of one can hang the browser).
     await page.goBack();
-    await expect.poll(() => forgotPage(page).count()).toBe(0);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   type Failure = (route: Route) => Promise<void>;

@@ -5,6 +5,7 @@ import {
   advanceEntry,
   closeEntry,
   isForgotten,
+  isOpen,
   openEntry,
   readJournal,
   resultOfStatus,
@@ -43,6 +44,22 @@ describe('the payment journal', () => {
     expect((await readJournal(session)).map((e) => e.txnid)).toEqual(['TXN2']);
     await closeEntry(session, 'TXN2');
     expect(await session.getText('payment_journal')).toBeNull();
+  });
+
+  it('kept by two tabs over one device: neither drops what the other noted or closed', async () => {
+    const device = memoryStorage();
+    const tab = () => SessionStore.open(device, KEY_TEXT);
+    const [first, second] = [await tab(), await tab()];
+    await openEntry(first, entry('TXN1'));
+    // The second tab opened before the first wrote: its own copy of the journal is empty.
+    await openEntry(second, entry('TXN2'));
+    expect((await readJournal(first)).map((e) => e.txnid)).toEqual(['TXN1', 'TXN2']);
+    await closeEntry(first, 'TXN1');
+    await advanceEntry(second, 'TXN2', 'resultReceived');
+    expect((await readJournal(second)).map((e) => [e.txnid, e.stage])).toEqual([['TXN2', 'resultReceived']]);
+    expect(await isOpen(first, 'TXN1')).toBe(false);
+    // A third start of the app reads the same.
+    expect((await readJournal(await tab())).map((e) => e.txnid)).toEqual(['TXN2']);
   });
 
   it.each([

@@ -39,14 +39,7 @@ const isEntry = (value: unknown): value is JournalEntry => {
   );
 };
 
-/** The unfinished payments; an unreadable journal holds none that can be finished. */
-export async function readJournal(session: SessionStore): Promise<JournalEntry[]> {
-  let text: string | null;
-  try {
-    text = await session.getText(KEY);
-  } catch {
-    return [];
-  }
+function parse(text: string | null): JournalEntry[] {
   if (text === null) return [];
   try {
     const parsed: unknown = JSON.parse(text);
@@ -56,23 +49,53 @@ export async function readJournal(session: SessionStore): Promise<JournalEntry[]
   }
 }
 
-async function writeJournal(session: SessionStore, entries: JournalEntry[]): Promise<void> {
-  if (entries.length === 0) await session.remove(KEY);
-  else await session.setText(KEY, JSON.stringify(entries));
+/**
+ * The unfinished payments, as the device holds them now: another tab may have
+ * noted or finished one. An unreadable journal holds none that can be finished.
+ */
+export async function readJournal(session: SessionStore): Promise<JournalEntry[]> {
+  try {
+    await session.reload(KEY);
+    return parse(await session.getText(KEY));
+  } catch {
+    return [];
+  }
+}
+
+/** Runs `work` alone among the app's tabs, where the platform can tell (Web Locks). */
+function alone<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? locks.request('ornavia-payment-journal', work) : work();
+}
+
+/**
+ * Changes the journal as the device holds it, one tab at a time, so that no
+ * tab writes back a copy that drops what another tab noted meanwhile.
+ */
+function change(
+  session: SessionStore,
+  next: (entries: JournalEntry[]) => JournalEntry[] | null,
+): Promise<void> {
+  return alone(async () => {
+    const entries = await readJournal(session);
+    const changed = next(entries);
+    if (changed === null) return;
+    if (changed.length === 0) await session.remove(KEY);
+    else await session.setText(KEY, JSON.stringify(changed));
+    await session.flush();
+  });
 }
 
 /** Notes a payment about to open its checkout; another payment's entry stays as it is. */
-export async function openEntry(session: SessionStore, entry: JournalEntry): Promise<void> {
-  const others = (await readJournal(session)).filter((e) => e.txnid !== entry.txnid);
-  await writeJournal(session, [...others, entry]);
+export function openEntry(session: SessionStore, entry: JournalEntry): Promise<void> {
+  return change(session, (entries) => [...entries.filter((e) => e.txnid !== entry.txnid), entry]);
 }
 
-export async function advanceEntry(session: SessionStore, txnid: string, stage: JournalStage): Promise<void> {
-  const entries = await readJournal(session);
-  if (!entries.some((e) => e.txnid === txnid)) return;
-  await writeJournal(
-    session,
-    entries.map((e) => (e.txnid === txnid ? { ...e, stage } : e)),
+export function advanceEntry(session: SessionStore, txnid: string, stage: JournalStage): Promise<void> {
+  return change(session, (entries) =>
+    entries.some((e) => e.txnid === txnid)
+      ? entries.map((e) => (e.txnid === txnid ? { ...e, stage } : e))
+      : null,
   );
 }
 
@@ -82,13 +105,10 @@ export async function isOpen(session: SessionStore, txnid: string): Promise<bool
 }
 
 /** Removes a payment seen through or given up. */
-export async function closeEntry(session: SessionStore, txnid: string): Promise<void> {
-  const entries = await readJournal(session);
-  if (entries.some((e) => e.txnid === txnid))
-    await writeJournal(
-      session,
-      entries.filter((e) => e.txnid !== txnid),
-    );
+export function closeEntry(session: SessionStore, txnid: string): Promise<void> {
+  return change(session, (entries) =>
+    entries.some((e) => e.txnid === txnid) ? entries.filter((e) => e.txnid !== txnid) : null,
+  );
 }
 
 /**

@@ -109,6 +109,24 @@ export class SessionStore {
     });
   }
 
+  /**
+   * Reads one entry again from the device's storage, where another tab of the
+   * app (each has a store of its own) may have written it since.
+   */
+  async reload(key: SessionKey): Promise<void> {
+    await this._pending;
+    const stored = await this._storage.get(await this._storedName(key));
+    if (stored === null) {
+      this._entries.delete(key);
+      return;
+    }
+    try {
+      this._entries.set(key, { value: stored === '' ? '' : await this._decryptText(stored) });
+    } catch (error) {
+      this._entries.set(key, { unreadable: error instanceof Error ? error : new Error(String(error)) });
+    }
+  }
+
   /** "logged" is read only as the flag. */
   async getText(key: TextKey | IntKey): Promise<string | null> {
     return this._read(key);
