@@ -158,9 +158,7 @@ describe('result rows', () => {
     await expect.poll(() => pathname(page)).toMatch(/^\/page\/ProductPage\/\d+$/);
   });
 
-  it('show the whole catalogue when it arrives after text was typed, until the text changes', async ({
-    open,
-  }) => {
+  it('apply the text typed before the catalogue arrived once it has', async ({ open }) => {
     const page = await open(PHONE);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -171,11 +169,17 @@ describe('result rows', () => {
     await page.goto('about:blank');
     await page.goto(`${appUrl}/search`);
     await searchField(page).fill('pearl');
+    // Still reading: the catalogue is held back until the text is in.
+    expect(await searchPage(page).locator('ion-spinner').count()).toBe(1);
     release();
-    await expect.poll(() => shownNames(page)).toEqual(expectedNames(''));
+    const pearls = expectedNames('pearl');
+    expect(pearls.length).toBeGreaterThan(0);
+    expect(pearls.length).toBeLessThan(CATALOGUE.length);
+    await expect.poll(() => shownNames(page)).toEqual(pearls);
     expect(await searchField(page).inputValue()).toBe('pearl');
-    await searchField(page).fill('pearls');
-    await expect.poll(() => shownNames(page)).toEqual(expectedNames('pearls'));
+    await searchField(page).fill('pearl drop');
+    expect(expectedNames('pearl drop').length).toBeGreaterThan(0);
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('pearl drop'));
   });
 
   it('close the screen with the close icon', async ({ open }) => {
