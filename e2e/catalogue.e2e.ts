@@ -285,6 +285,27 @@ describe('a catalogue read that fails', () => {
     },
   );
 
+  it.for([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const)('on a %s shows the failure in place of the categories', async ([size, options], { open }) => {
+    const page = await open(options);
+    await failing('category')(page);
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}/products`);
+    await expect.poll(() => topPageId(page)).toBe('category-page');
+    const failure = topPage(page).locator('.read-failure');
+    await expect.poll(() => failure.isVisible()).toBe(true);
+    expect(await failure.locator('.read-failure__message').textContent()).toBe(
+      'Could not load the categories. Please check your connection and try again.',
+    );
+    expect(await topPage(page).locator('.category-card').count()).toBe(0);
+    await shot(page, `catalogue-categories-failed-${size}`);
+    await page.unrouteAll({ behavior: 'wait' });
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => cardNames(page, '.category-grid')).toEqual(CATEGORIES.map((c) => c.name));
+  });
+
   it('shows the failure in place of the subcategories, and reads again on "Try again"', async ({ open }) => {
     const page = await openCategories(open);
     await failing('subcategory')(page);

@@ -130,6 +130,29 @@ describe.each(SIZES)('product search on a %s', (size, options) => {
   });
 });
 
+describe.each(SIZES)('a catalogue that cannot be read, on a %s', (size, options) => {
+  it('shows our sentence and "Try again", which reads it once more', async ({ open }) => {
+    const page = await open(options);
+    const productReads = countProductReads(page);
+    await page.route('**/api/get_table_data', (route) => route.abort('connectionrefused'));
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}/search`);
+    const failure = searchPage(page).locator('.read-failure');
+    await expect.poll(() => failure.isVisible()).toBe(true);
+    expect(await failure.locator('.read-failure__message').textContent()).toBe(
+      'Could not load the products. Please check your connection and try again.',
+    );
+    expect(await searchPage(page).textContent()).not.toContain('XMLHttpRequest');
+    expect(await chipNames(page)).toEqual(['All']);
+    await screenshot(page, `search-failed-${size}`);
+
+    await page.unrouteAll({ behavior: 'wait' });
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames(''));
+    expect(productReads()).toBe(2);
+  });
+});
+
 describe('result rows', () => {
   it('show the price with two decimals, and none for a product priced 0', async ({ open }) => {
     const { page } = await openSearch(open, PHONE);

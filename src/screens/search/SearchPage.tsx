@@ -94,7 +94,9 @@ export default function SearchPage() {
             </div>
           )}
           {catalogue.status === 'failed' && (
-            <ReadFailure message={CATALOGUE_FAILED} onRetry={catalogue.retry} />
+            <div className="search-page__state">
+              <ReadFailure message={CATALOGUE_FAILED} onRetry={catalogue.retry} />
+            </div>
           )}
           {catalogue.status === 'done' && shownProducts.length === 0 && (
             <IonText className="search-page__state">{NO_RESULTS}</IonText>
