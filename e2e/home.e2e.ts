@@ -21,8 +21,13 @@ interface Sent {
 }
 
 /** Opens "/home" as a guest, recording every POST the app sends to the store API. */
-async function openHome(open: OpenPage, options = PHONE): Promise<{ page: Page; sent: Sent[] }> {
+async function openHome(
+  open: OpenPage,
+  options = PHONE,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; sent: Sent[] }> {
   const page = await open(options);
+  await prepare?.(page);
   const sent: Sent[] = [];
   page.on('request', (request) => {
     if (request.method() !== 'POST' || !request.url().includes('/api/')) return;
@@ -216,6 +221,60 @@ describe('the home page of a guest', () => {
     await page.waitForLoadState('networkidle');
     expect(sent).toEqual([]);
   });
+});
+
+describe('the home page of a guest while the store cannot be read', () => {
+  const failed = (text: string) => `Could not load ${text}. Please check your connection and try again.`;
+
+  it.for([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const)(
+    'on a %s shows each failure with "Try again", which reads that part once more',
+    async ([size, options], { open }) => {
+      const { page, sent } = await openHome(open, options, (p) =>
+        p.route('**/api/get_table_data', (route) =>
+          route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+        ),
+      );
+      const carousel = home(page).locator('.product-list');
+      const collection = home(page).locator('.collection');
+      const failure = (part: typeof carousel) => part.locator('.read-failure');
+      const message = (part: typeof carousel) =>
+        failure(part).locator('.read-failure__message').textContent();
+      await expect.poll(() => failure(carousel).isVisible()).toBe(true);
+      await expect.poll(() => failure(collection).isVisible()).toBe(true);
+      expect(await message(carousel)).toBe(failed('the featured products'));
+      expect(await message(collection)).toBe(failed('the collections'));
+      expect(await carouselCards(page).count()).toBe(0);
+      expect(await collectionItems(page).count()).toBe(0);
+      await screenshot(page, `home-${size}-failed`);
+      await home(page).getByRole('tab', { name: 'Advanced Booking' }).click();
+      const strip = home(page).locator('.plan-strip');
+      await expect.poll(() => failure(strip).isVisible()).toBe(true);
+      expect(await message(strip)).toBe(failed('the booking plans'));
+      await strip.scrollIntoViewIfNeeded();
+      await screenshot(page, `home-${size}-booking-failed`);
+
+      await page.unrouteAll({ behavior: 'wait' });
+      await page.waitForLoadState('networkidle');
+      const tryAgain = async (part: typeof carousel, reads: Record<string, number>) => {
+        sent.length = 0;
+        await failure(part).getByRole('button', { name: 'Try again' }).click();
+        await expect.poll(() => failure(part).count()).toBe(0);
+        await page.waitForLoadState('networkidle');
+        expect(countByName(sent)).toEqual(reads);
+      };
+      await tryAgain(carousel, { auth: 1, product: 1 });
+      expect(sent[1]!.where).toBe("category_name like '%weekly featured%'");
+      await expect.poll(() => carouselNames(page)).toEqual(distinct(await answeredNames(sent[1]!.request)));
+      await tryAgain(strip, { auth: 1, subscription: 1 });
+      await expect.poll(() => strip.locator('.subscribe-card').count()).toBeGreaterThan(0);
+      await tryAgain(collection, { product: 1 });
+      expect(sent[0]!.where).toBe("category_name like '%collections%'");
+      await expect.poll(() => collectionItems(page).count()).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the rupee sign of the prices', () => {

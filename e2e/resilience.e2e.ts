@@ -5,7 +5,7 @@ import { CartProvider } from '@/cart/CartProvider';
 import { config } from '@/config';
 import { memoryStorage } from '@/platform/preferences';
 import { SessionStore } from '@/session/sessionStore';
-import { CATEGORIES, PRODUCTS, SUBCATEGORIES } from '../server/src/db/catalogue';
+import { CATEGORIES, PRODUCTS, SUBCATEGORIES, YEAR_PRODUCTS } from '../server/src/db/catalogue';
 import { DEMO_CUSTOMER } from '../server/src/db/seed';
 import { DESKTOP, pathname, PHONE, screenshot, submitLogin, topPage } from './browser';
 import { it, type OpenPage } from './harness';
@@ -220,6 +220,16 @@ async function back(page: Page) {
 }
 
 const GOLD_PRODUCT = PRODUCTS.find((p) => p.subcategory === 'Gold Jewellery' && p.price > 0)!;
+const RINGS_OF_GOLD = PRODUCTS.filter((p) => p.category === 'Rings' && p.subcategory === 'Gold Jewellery');
+
+// What the catalogue, home and search screens say when a read fails.
+const CATEGORIES_FAILED = 'Could not load the categories. Please check your connection and try again.';
+const SUBCATEGORIES_FAILED = 'Could not load the subcategories. Please check your connection and try again.';
+const PRODUCTS_FAILED = 'Could not load the products. Please check your connection and try again.';
+const SEARCH_FAILED = PRODUCTS_FAILED;
+const CAROUSEL_FAILED = 'Could not load the featured products. Please check your connection and try again.';
+const COLLECTION_FAILED = 'Could not load the collections. Please check your connection and try again.';
+const BOOKING_PLANS_FAILED = 'Could not load the booking plans. Please check your connection and try again.';
 
 /** The lines of the cart that the session store has saved in the browser's storage, read with the app's key. */
 async function savedCart(page: Page) {
@@ -341,19 +351,24 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => {
-      // The placeholder product: no picture (a progress indicator in its place), no name, no price.
-      const cards = screen.locator('.product-list .product-card');
-      await expect.poll(() => cards.count()).toBe(1);
-      await expect.poll(() => cards.locator('.product-card__spinner').count()).toBe(1);
-      expect(await cards.locator('.product-card__name').textContent()).toBe('');
-      expect(await cards.locator('.product-card__price').count()).toBe(0);
-      const items = screen.locator('.collection__item');
-      await expect.poll(() => items.count()).toBe(1);
-      expect(await items.locator('ion-spinner').count()).toBe(1);
-      expect(await items.locator('.collection__name').textContent()).toBe('');
+      // The carousel, the collection and the booking plans each tell their own failure.
+      await readFailureShown(screen.locator('.product-list'), CAROUSEL_FAILED);
+      expect(await screen.locator('.product-card').count()).toBe(0);
+      await readFailureShown(screen.locator('.collection'), COLLECTION_FAILED);
+      expect(await screen.locator('.collection__item').count()).toBe(0);
       await screen.getByRole('tab', { name: 'Advanced Booking' }).click();
       await expect.poll(() => screen.getByRole('tabpanel', { name: 'Advanced Booking' }).count()).toBe(1);
+      await readFailureShown(screen.locator('.plan-strip'), BOOKING_PLANS_FAILED);
       expect(await screen.locator('.plan-strip .subscribe-card').count()).toBe(0);
+      expect(await visibleSpinners(screen)).toBe(0);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen.locator('.product-list'));
+      await expect.poll(() => screen.locator('.product-card__image').count()).toBeGreaterThan(0);
+      await tryAgain(screen.locator('.collection'));
+      await expect.poll(() => screen.locator('.collection__item img').count()).toBeGreaterThan(0);
+      await tryAgain(screen.locator('.plan-strip'));
+      await expect.poll(() => screen.locator('.plan-strip .subscribe-card').count()).toBeGreaterThan(0);
     },
     leave: async (page) => {
       await bottomBar(page, 'Category').click();
@@ -368,13 +383,8 @@ const SCREENS: ScreenCase[] = [
       await bottomBar(page, 'Category').click();
       return top(page).locator('#category-page');
     },
-    failed: async (screen) => {
-      // The placeholder category: one card with empty texts and the category icon for a picture.
-      await expect.poll(() => screen.locator('.category-card').count()).toBe(1);
-      expect(await categoryNames(screen)).toEqual(['']);
-      expect(await screen.getByRole('img', { name: 'category icon' }).count()).toBe(1);
-      expect(await visibleSpinners(screen)).toBe(0);
-    },
+    failed: async (screen) => noCategories(screen),
+    retry: categoriesAgain,
     leave: async (page) => {
       await bottomBar(page, 'Home').click();
       await backHome(page);
@@ -436,12 +446,8 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('category-page');
       return top(page);
     },
-    failed: async (screen) => {
-      await expect.poll(() => screen.locator('.category-card').count()).toBe(1);
-      expect(await categoryNames(screen)).toEqual(['']);
-      expect(await screen.getByRole('img', { name: 'category icon' }).count()).toBe(1);
-      expect(await visibleSpinners(screen)).toBe(0);
-    },
+    failed: async (screen) => noCategories(screen),
+    retry: categoriesAgain,
     leave: async (page) => {
       await top(page).getByRole('button', { name: 'Search' }).click();
       await expect.poll(() => topId(page)).toBe('search-page');
@@ -460,9 +466,15 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => {
-      await expect.poll(() => screen.locator('.catalogue-tile').count()).toBe(1);
-      expect(await screen.locator('.catalogue-tile__name').allTextContents()).toEqual(['']);
+      await readFailureShown(screen, SUBCATEGORIES_FAILED);
+      expect(await screen.locator('.catalogue-tile').count()).toBe(0);
       expect(await visibleSpinners(screen)).toBe(0);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen);
+      await expect
+        .poll(() => screen.locator('.catalogue-tile__name').allTextContents())
+        .toEqual(SUBCATEGORIES.map((s) => s.name));
     },
     leave: async (page) => {
       await back(page);
@@ -476,21 +488,29 @@ const SCREENS: ScreenCase[] = [
       await openSubcategories(page);
       await fault();
       await top(page).getByText('Gold Jewellery', { exact: true }).click();
-      // The list closes itself at once and leaves its message over the subcategories.
-      return page.locator('ion-router-outlet');
+      await expect.poll(() => topId(page)).toBe('category-product-page');
+      return top(page);
     },
-    failed: async (_screen, page) => {
+    failed: async (screen, page) => {
+      // The list stays open under its title with the failure; it does not close as if it had none.
+      await readFailureShown(screen, PRODUCTS_FAILED);
+      expect(await screen.locator('ion-title').textContent()).toBe('Rings - Gold Jewellery');
+      expect(await screen.locator('.catalogue-tile').count()).toBe(0);
+      expect(await visibleSpinners(screen)).toBe(0);
+      expect(await messageBars(page).count()).toBe(0);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen);
       await expect
-        .poll(() => messageBars(page).allTextContents())
-        .toContain('No Record Found for Rings-Gold Jewellery');
-      await expect.poll(() => topId(page)).toBe('subcategory-page');
-      await transitionEnded(page);
-      expect(await page.locator('#category-product-page').count()).toBe(0);
+        .poll(() => screen.locator('.catalogue-tile__name').allTextContents())
+        .toEqual(RINGS_OF_GOLD.map((p) => p.name));
     },
     leave: async (page) => {
       await back(page);
-      await expect.poll(() => topId(page)).toBe('category-page');
-      await expect.poll(() => categoryNames(top(page))).toEqual(realCategories);
+      await expect.poll(() => topId(page)).toBe('subcategory-page');
+      await expect
+        .poll(() => top(page).locator('.catalogue-tile__name').allTextContents())
+        .toEqual(SUBCATEGORIES.map((s) => s.name));
     },
   },
   {
@@ -530,18 +550,21 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('search-page');
       return top(page);
     },
-    failed: async (screen, _page, fault) => {
-      // The read's placeholder says what went wrong; the search shows that instead of results.
-      const alert = screen.getByRole('alert');
-      await expect.poll(() => alert.count()).toBe(1);
-      const text = (await alert.textContent()) ?? '';
-      expect(text.trim()).not.toBe('');
-      if (fault === 'answers 500')
-        expect(text).toBe('Something went wrong! Contact your website administrator');
+    failed: async (screen) => {
+      await readFailureShown(screen, SEARCH_FAILED);
       expect(await screen.getByRole('list', { name: 'Search results' }).count()).toBe(0);
       expect(await visibleSpinners(screen)).toBe(0);
       await screen.getByRole('searchbox').fill('ring');
       expect(await screen.getByRole('list', { name: 'Search results' }).count()).toBe(0);
+      await readFailureShown(screen, SEARCH_FAILED);
+    },
+    retry: async (screen) => {
+      // What was typed meanwhile filters the catalogue once it has come.
+      await tryAgain(screen);
+      await expect
+        .poll(() => screen.locator('.search-page__name').allTextContents())
+        .toContain(GOLD_PRODUCT.name);
+      expect(await screen.getByRole('searchbox').inputValue()).toBe('ring');
     },
     leave: async (page) => {
       await top(page).getByRole('button', { name: 'Close' }).click();
@@ -881,6 +904,18 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
+/** The categories' failure: our sentence and "Try again", no card drawn as if it were one. */
+async function noCategories(screen: Locator) {
+  await readFailureShown(screen, CATEGORIES_FAILED);
+  expect(await screen.locator('.category-card').count()).toBe(0);
+  expect(await visibleSpinners(screen)).toBe(0);
+}
+
+async function categoriesAgain(screen: Locator) {
+  await tryAgain(screen);
+  await expect.poll(() => categoryNames(screen)).toEqual(realCategories);
+}
+
 /** The plans page after a failed read: no message, no indicator, both tabs an empty grid. */
 async function noPlans(screen: Locator) {
   const grid = (tab: string) => screen.getByRole('list', { name: tab, exact: true });
@@ -968,4 +1003,119 @@ describe.concurrent.each(SCREENS)('$name', (screenCase) => {
       expect(rejections).toEqual([]);
     }),
   );
+});
+
+// --- answers held back ---------------------------------------------------------------------------
+
+/**
+ * Holds back the answer to the first table read that `matches`, until
+ * `release`; `release` then waits until the answer has reached the page and
+ * the page has drawn twice since.
+ */
+async function holdBack(
+  page: Page,
+  matches: (body: { table_name?: string; custom_where?: string }) => boolean,
+) {
+  let held: Request | undefined;
+  let letGo = () => {};
+  const gate = new Promise<void>((open) => (letGo = open));
+  await page.route('**/api/get_table_data', async (route) => {
+    const body = (route.request().postDataJSON() ?? {}) as { table_name?: string; custom_where?: string };
+    if (held !== undefined || !matches(body)) return route.continue();
+    held = route.request();
+    await gate;
+    await route.continue();
+  });
+  let reached = false;
+  const landed = (request: Request) => {
+    if (request === held) reached = true;
+  };
+  page.on('requestfinished', landed);
+  page.on('requestfailed', landed);
+  return {
+    sent: () => held !== undefined,
+    release: async () => {
+      letGo();
+      await expect.poll(() => reached).toBe(true);
+      await page.evaluate(
+        () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+      );
+    },
+  };
+}
+
+const NOW = new Date();
+const HOME_MONTHS = 'January Feburary March April May Jun July August September October November December';
+const monthName = HOME_MONTHS.split(' ')[NOW.getMonth()]!;
+const carouselNames = async (page: Page) =>
+  [
+    ...new Set(
+      await top(page)
+        .locator('.product-list__slide .product-card')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label'))),
+    ),
+  ].sort();
+
+describe('an answer held back until a newer read has been answered', () => {
+  it('leaves the home carousel with the products of the label tapped last', async ({
+    open,
+    expect: ownExpect,
+  }) =>
+    runningCase.run(ownExpect, async () => {
+      const page = await open(PHONE);
+      await openHome(page);
+      const month = await holdBack(
+        page,
+        (body) => body.custom_where?.includes(`best of ${monthName.toLowerCase()}`) === true,
+      );
+      await top(page)
+        .getByRole('button', { name: `Best of ${monthName}`, exact: true })
+        .click();
+      await expect.poll(month.sent).toBe(true);
+
+      await top(page)
+        .getByRole('button', { name: `Best of ${NOW.getFullYear()}`, exact: true })
+        .click();
+      const yearProducts = YEAR_PRODUCTS.map((p) => p.name).sort();
+      await expect.poll(() => carouselNames(page)).toEqual(yearProducts);
+
+      await month.release();
+      expect(await carouselNames(page)).toEqual(yearProducts);
+      expect(
+        await top(page)
+          .getByRole('button', { name: `Best of ${NOW.getFullYear()}`, exact: true })
+          .getAttribute('aria-pressed'),
+      ).toBe('true');
+      await screenshot(page, 'resilience-held-back-home-labels');
+    }));
+
+  it("leaves a product list with its own subcategory's products when the list before it answers late", async ({
+    open,
+    expect: ownExpect,
+  }) =>
+    runningCase.run(ownExpect, async () => {
+      const page = await open(PHONE);
+      await openSubcategories(page);
+      const gold = await holdBack(page, (body) => body.custom_where?.includes('Gold Jewellery') === true);
+      await top(page).getByText('Gold Jewellery', { exact: true }).click();
+      await expect.poll(() => topId(page)).toBe('category-product-page');
+      await expect.poll(gold.sent).toBe(true);
+      await back(page);
+      await expect.poll(() => topId(page)).toBe('subcategory-page');
+      await transitionEnded(page);
+
+      await top(page).getByText('Diamond Jewellery', { exact: true }).click();
+      await expect.poll(() => topId(page)).toBe('category-product-page');
+      const diamonds = PRODUCTS.filter(
+        (p) => p.category === 'Rings' && p.subcategory === 'Diamond Jewellery',
+      );
+      const names = () => top(page).locator('.catalogue-tile__name').allTextContents();
+      await expect.poll(names).toEqual(diamonds.map((p) => p.name));
+
+      await gold.release();
+      expect(await names()).toEqual(diamonds.map((p) => p.name));
+      expect(await top(page).locator('ion-title').textContent()).toBe('Rings - Diamond Jewellery');
+      expect(await messageBars(page).count()).toBe(0);
+      await screenshot(page, 'resilience-held-back-product-list');
+    }));
 });

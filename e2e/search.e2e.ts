@@ -130,6 +130,29 @@ describe.each(SIZES)('product search on a %s', (size, options) => {
   });
 });
 
+describe.each(SIZES)('a catalogue that cannot be read, on a %s', (size, options) => {
+  it('shows our sentence and "Try again", which reads it once more', async ({ open }) => {
+    const page = await open(options);
+    const productReads = countProductReads(page);
+    await page.route('**/api/get_table_data', (route) => route.abort('connectionrefused'));
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}/search`);
+    const failure = searchPage(page).locator('.read-failure');
+    await expect.poll(() => failure.isVisible()).toBe(true);
+    expect(await failure.locator('.read-failure__message').textContent()).toBe(
+      'Could not load the products. Please check your connection and try again.',
+    );
+    expect(await searchPage(page).textContent()).not.toContain('XMLHttpRequest');
+    expect(await chipNames(page)).toEqual(['All']);
+    await screenshot(page, `search-failed-${size}`);
+
+    await page.unrouteAll({ behavior: 'wait' });
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames(''));
+    expect(productReads()).toBe(2);
+  });
+});
+
 describe('result rows', () => {
   it('show the price with two decimals, and none for a product priced 0', async ({ open }) => {
     const { page } = await openSearch(open, PHONE);
@@ -158,9 +181,7 @@ describe('result rows', () => {
     await expect.poll(() => pathname(page)).toMatch(/^\/page\/ProductPage\/\d+$/);
   });
 
-  it('show the whole catalogue when it arrives after text was typed, until the text changes', async ({
-    open,
-  }) => {
+  it('apply the text typed before the catalogue arrived once it has', async ({ open }) => {
     const page = await open(PHONE);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -171,11 +192,17 @@ describe('result rows', () => {
     await page.goto('about:blank');
     await page.goto(`${appUrl}/search`);
     await searchField(page).fill('pearl');
+    // Still reading: the catalogue is held back until the text is in.
+    expect(await searchPage(page).locator('ion-spinner').count()).toBe(1);
     release();
-    await expect.poll(() => shownNames(page)).toEqual(expectedNames(''));
+    const pearls = expectedNames('pearl');
+    expect(pearls.length).toBeGreaterThan(0);
+    expect(pearls.length).toBeLessThan(CATALOGUE.length);
+    await expect.poll(() => shownNames(page)).toEqual(pearls);
     expect(await searchField(page).inputValue()).toBe('pearl');
-    await searchField(page).fill('pearls');
-    await expect.poll(() => shownNames(page)).toEqual(expectedNames('pearls'));
+    await searchField(page).fill('pearl drop');
+    expect(expectedNames('pearl drop').length).toBeGreaterThan(0);
+    await expect.poll(() => shownNames(page)).toEqual(expectedNames('pearl drop'));
   });
 
   it('close the screen with the close icon', async ({ open }) => {

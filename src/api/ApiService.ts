@@ -48,7 +48,9 @@ export class ApiService {
   static getCategories = catalogue.getCategories;
   static readCategories = catalogue.readCategories;
   static getProducts = catalogue.getProducts;
+  static readProducts = catalogue.readProducts;
   static getSubscription = catalogue.getSubscription;
+  static readSubscription = catalogue.readSubscription;
   static getKitty = catalogue.getKitty;
   static kitty_subscribed = catalogue.kitty_subscribed;
   static saveKitty = catalogue.saveKitty;

@@ -11,6 +11,8 @@ import {
   getKitty,
   getProducts,
   getSubscription,
+  readProducts,
+  readSubscription,
   getTransactionsByCustomerId,
   getTransactionsByCustomerIdAndKittyId,
   insert_transaction,
@@ -540,6 +542,87 @@ describe('getSubscription', () => {
         type: '',
       },
     ]);
+  });
+});
+
+describe('the outcomes that screens read', () => {
+  const product = {
+    product_id: '14',
+    product_name: 'Temple Jhumkas',
+    product_description: 'Gold jhumkas with a temple motif.',
+    product_price: '18650.50',
+    product_image: 'product-14.png',
+    category_name: 'Earrings',
+    subcategory_name: 'Gold Jewellery',
+  };
+  const plan = {
+    subscription_id: '1',
+    subscription_name: 'Swarna Kitty 11',
+    subscription_ref_code: 'SK11',
+    subscription_description: 'Pay every month for 11 months.',
+    subscription_image: 'plan-sk11.png',
+    subscription_min_amount: '1000.0',
+    subscription_max_amount: '50000.5',
+    subscription_duration: '11',
+    subscription_type: 'Advance Booking',
+  };
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    ['readProducts with a category', () => readProducts('Rings', 'Gold'), () => getProducts('Rings', 'Gold')],
+    ['readProducts with a subcategory', () => readProducts('', "D'Souza"), () => getProducts('', "D'Souza")],
+    ['readProducts with neither', () => readProducts(), () => getProducts()],
+    ['readSubscription', () => readSubscription(), () => getSubscription()],
+  ])('%s sends exactly the request of the operation it stands beside', async (_, read, get) => {
+    await signIn(signedIn);
+    const sent = fakeFetch(rows([]));
+    await read();
+    await get();
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toEqual(sent[1]);
+  });
+
+  it.each<[string, Answer, () => Promise<unknown>, () => Promise<unknown>]>([
+    ['products', rows([product, { ...product, product_id: '3' }]), () => readProducts(), () => getProducts()],
+    ['plans', rows([plan]), () => readSubscription(), () => getSubscription()],
+  ])('give the %s that the operation beside them gives', async (_, answer, read, get) => {
+    fakeFetch(answer);
+    const expected = await get();
+    expect(await read()).toEqual({ ok: true, value: expected });
+  });
+
+  it.each<[string, Answer]>([
+    ['an answer that matched nothing', noRecords()],
+    ['"No records found" beside rows', rows([product], 'Sorry: No records found here')],
+    ['an empty list of rows', rows([])],
+  ])('readProducts tells %s as no products, not as a failure', async (_, answer) => {
+    fakeFetch(answer);
+    expect(await readProducts('Rings')).toEqual({ ok: true, value: [] });
+  });
+
+  it.each<[string, Answer]>([
+    ['a status other than 200', httpError(503)],
+    ['a network error', networkError()],
+    ['a body that is not JSON', new Response('<html>', { status: 200 })],
+    ['an answer without "Records"', refused()],
+    ['a price that is not a number', rows([{ ...product, product_price: 'on request' }])],
+  ])('readProducts tells %s as a failure', async (_, answer) => {
+    fakeFetch(answer);
+    expect(await readProducts()).toMatchObject({ ok: false });
+  });
+
+  it.each<[string, Answer]>([
+    ['a status other than 200', httpError()],
+    ['a network error', networkError()],
+    ['an answer without "Records"', refused()],
+    ['a plan without a minimum amount', rows([{ ...plan, subscription_min_amount: undefined }])],
+  ])('readSubscription tells %s as a failure', async (_, answer) => {
+    fakeFetch(answer);
+    expect(await readSubscription()).toMatchObject({ ok: false });
+  });
+
+  it('readSubscription tells no plans as an empty list', async () => {
+    fakeFetch(noRecords());
+    expect(await readSubscription()).toEqual({ ok: true, value: [] });
   });
 });
 

@@ -76,31 +76,46 @@ const placeholderProduct = (message: string): Product => ({
   message,
 });
 
-/** Products of a category, else of a subcategory, else all of them; the category wins when both are given. */
-export async function getProducts(category = '', subcategory = ''): Promise<Product[]> {
+/** One product read: its rows as products, or null when the backend says it matched none. */
+async function productRows(category: string, subcategory: string): Promise<Product[] | null> {
   const members: JsonObject = { results_per_page: 100 };
   if (category !== '') members.custom_where = clause`category_name like '%${category}%'`;
   else if (subcategory !== '') members.custom_where = clause`subcategory_name like '%${subcategory}%'`;
-  // The placeholder carries what went wrong, so the fallback needs the error
-  // itself, which `attempt` does not pass on.
-  try {
-    const answer = await readTable('product', members);
-    if (isNoRecordsAnswer(answer)) return [placeholderProduct(PRODUCTS_FAILED)];
-    return recordsOf(answer).map((row) =>
-      Product.fromJson({
-        id: row.product_id,
-        image: imageUrl(textOf(row.product_image)),
-        name: row.product_name,
-        description: row.product_description,
-        price: row.product_price,
-        category: row.category_name,
-        subcategory: row.subcategory_name,
-        message: PRODUCTS_RETRIEVED,
-      }),
-    );
-  } catch (error) {
-    return [placeholderProduct(statusOf(error) !== undefined ? PRODUCTS_FAILED : failureText(error))];
-  }
+  const answer = await readTable('product', members);
+  if (isNoRecordsAnswer(answer)) return null;
+  return recordsOf(answer).map((row) =>
+    Product.fromJson({
+      id: row.product_id,
+      image: imageUrl(textOf(row.product_image)),
+      name: row.product_name,
+      description: row.product_description,
+      price: row.product_price,
+      category: row.category_name,
+      subcategory: row.subcategory_name,
+      message: PRODUCTS_RETRIEVED,
+    }),
+  );
+}
+
+/**
+ * Products of a category, else of a subcategory, else all of them; the
+ * category wins when both are given. A read that matched none is an empty list.
+ */
+export function readProducts(category = '', subcategory = ''): Promise<Outcome<Product[]>> {
+  return outcome(async () => (await productRows(category, subcategory)) ?? []);
+}
+
+/**
+ * The products as the store's protocol has them: a read that matched none, or
+ * failed, gives one placeholder product that carries what went wrong.
+ */
+export async function getProducts(category = '', subcategory = ''): Promise<Product[]> {
+  const read = await outcome(() => productRows(category, subcategory));
+  if (!read.ok)
+    return [
+      placeholderProduct(statusOf(read.error) !== undefined ? PRODUCTS_FAILED : failureText(read.error)),
+    ];
+  return read.value ?? [placeholderProduct(PRODUCTS_FAILED)];
 }
 
 const placeholderPlan = (): Subscription => ({
@@ -115,26 +130,29 @@ const placeholderPlan = (): Subscription => ({
   type: '',
 });
 
+/** `readSubscription` as the store's protocol has it: on any failure, one placeholder plan. */
 export async function getSubscription(): Promise<Subscription[]> {
-  return attempt(
-    async () => {
-      const rows = recordsOf(await readTable('subscription', { results_per_page: 50 }));
-      return rows.map((row) =>
-        Subscription.fromJson({
-          id: parsedColumn(row, 'subscription_id', parseInteger),
-          image: imageUrl(textOf(row.subscription_image)),
-          ref_code: textOf(row.subscription_ref_code),
-          name: textOf(row.subscription_name),
-          description: textOf(row.subscription_description),
-          min_amount: parsedColumn(row, 'subscription_min_amount', parseDecimal),
-          max_amount: parsedColumn(row, 'subscription_max_amount', parseDecimal),
-          duration: parsedColumn(row, 'subscription_duration', parseInteger),
-          type: textOf(row.subscription_type),
-        }),
-      );
-    },
-    () => [placeholderPlan()],
-  );
+  return valueOr(await readSubscription(), () => [placeholderPlan()]);
+}
+
+/** The plans as a screen reads them: a failure is told as one. */
+export function readSubscription(): Promise<Outcome<Subscription[]>> {
+  return outcome(async () => {
+    const rows = recordsOf(await readTable('subscription', { results_per_page: 50 }));
+    return rows.map((row) =>
+      Subscription.fromJson({
+        id: parsedColumn(row, 'subscription_id', parseInteger),
+        image: imageUrl(textOf(row.subscription_image)),
+        ref_code: textOf(row.subscription_ref_code),
+        name: textOf(row.subscription_name),
+        description: textOf(row.subscription_description),
+        min_amount: parsedColumn(row, 'subscription_min_amount', parseDecimal),
+        max_amount: parsedColumn(row, 'subscription_max_amount', parseDecimal),
+        duration: parsedColumn(row, 'subscription_duration', parseInteger),
+        type: textOf(row.subscription_type),
+      }),
+    );
+  });
 }
 
 // Kitty columns never fail a row: a value that does not parse reads as 0.

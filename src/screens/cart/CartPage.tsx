@@ -9,9 +9,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { useCart } from '@/cart/CartContext';
 import { GradientBackground } from '@/components/GradientBackground';
+import { useRead } from '@/components/useRead';
+import { outcomeOf } from '@/lib/outcome';
 import { useNav } from '@/navigation';
 import { isSignedIn } from '@/session/session';
 import { goldToNavyGradient } from '@/theme/colors';
@@ -19,21 +21,10 @@ import { CartItemWidget } from './components/CartItemWidget';
 import { CartSummary } from './components/CartSummary';
 import './cart.css';
 
-/** Whether the customer is signed in; false until the session has been read. */
+/** Whether the customer is signed in; false until the session has been read, and when it could not be. */
 function useSignedIn(): boolean {
-  const [signedIn, setSignedIn] = useState(false);
-  useEffect(() => {
-    let open = true;
-    isSignedIn().then(
-      (signedIn) => open && setSignedIn(signedIn),
-      // An unreadable entry counts as not signed in.
-      () => open && setSignedIn(false),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
-  return signedIn;
+  const read = useRead(() => outcomeOf(isSignedIn));
+  return read.status === 'done' && read.data;
 }
 
 /** "/cart": the cart's lines with their quantities, the total, and the way on to checkout. */

@@ -16,7 +16,7 @@ import { ListStatus } from './ListStatus';
 import { useNav } from '@/navigation';
 import { CategoryImage } from './CatalogueImages';
 import { categoryBody } from './catalogueRules';
-import { useFetchOnce } from '@/components/useFetchOnce';
+import { useRead } from '@/components/useRead';
 import './catalogue.css';
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
@@ -54,9 +54,9 @@ function CategoryCard({
  */
 export default function CategoryPage({ embedded }: Record<string, unknown>) {
   const nav = useNav();
-  const fetched = useFetchOnce(() => ApiService.getCategories('category'));
+  const read = useRead(() => ApiService.readCategories('category'));
   const [twoColumns, setTwoColumns] = useState(true);
-  const body = categoryBody(fetched);
+  const body = categoryBody(read);
 
   const content = (
     <>
@@ -82,7 +82,7 @@ export default function CategoryPage({ embedded }: Record<string, unknown>) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ListStatus body={body} />
+        <ListStatus body={body} onRetry={read.retry} />
         {body.kind === 'grid' && (
           <div className="catalogue-box">
             <div

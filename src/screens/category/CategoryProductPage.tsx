@@ -10,12 +10,13 @@ import {
 import { useEffect, useRef } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
+import { useRead } from '@/components/useRead';
 import { ListStatus } from './ListStatus';
+import { StaggeredGrid } from './StaggeredGrid';
 import { useOpenProduct } from '@/screens/product/openProduct';
 import { useNav, usePageArgs } from '@/navigation';
 import { ProductImage } from './CatalogueImages';
-import { productBody, productListCloseMessage, productListTitle } from './catalogueRules';
-import { useFetchOnce } from '@/components/useFetchOnce';
+import { productListBody, productListTitle } from './catalogueRules';
 import { useLeaveWithoutArgs } from './useLeaveWithoutArgs';
 import './catalogue.css';
 
@@ -27,11 +28,11 @@ export default function CategoryProductPage() {
   useLeaveWithoutArgs(args === undefined);
   const category = args?.category ?? '';
   const subcategory = args?.subcategory ?? '';
-  // The category only labels the list; the read asks by subcategory alone.
-  const fetched = useFetchOnce(() => ApiService.getProducts('', subcategory));
-  const body = productBody(fetched);
+  // The read asks by subcategory alone; the list keeps the chosen category's products of it.
+  const read = useRead(() => ApiService.readProducts('', subcategory));
+  const body = productListBody(read, category, subcategory);
 
-  const closeMessage = args ? productListCloseMessage(fetched, category, subcategory) : null;
+  const closeMessage = args && body.kind === 'close' ? body.message : null;
   const closed = useRef(false);
   useEffect(() => {
     if (closeMessage === null || closed.current) return;
@@ -52,24 +53,26 @@ export default function CategoryProductPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ListStatus body={body} />
-        {body.kind === 'grid' && closeMessage === null && (
+        <ListStatus body={body} onRetry={read.retry} />
+        {body.kind === 'grid' && (
           <div className="catalogue-box">
-            <div className="catalogue-masonry" data-testid="product-grid">
-              {body.items.map((product, index) => (
-                <button
-                  type="button"
-                  key={`${index}-${product.id}`}
-                  className="catalogue-tile"
-                  onClick={(event) => openProduct(event.currentTarget, { products: body.items, index })}
-                >
-                  <ProductImage image={product.image} name={product.name} />
-                  <p className="catalogue-tile__name">{product.name}</p>
-                  <p className="catalogue-tile__description catalogue-tile__description--product">
-                    {product.description}
-                  </p>
-                </button>
-              ))}
+            <div className="catalogue-masonry">
+              <StaggeredGrid testId="product-grid">
+                {body.items.map((product, index) => (
+                  <button
+                    type="button"
+                    key={`${index}-${product.id}`}
+                    className="catalogue-tile"
+                    onClick={(event) => openProduct(event.currentTarget, { products: body.items, index })}
+                  >
+                    <ProductImage image={product.image} name={product.name} />
+                    <p className="catalogue-tile__name">{product.name}</p>
+                    <p className="catalogue-tile__description catalogue-tile__description--product">
+                      {product.description}
+                    </p>
+                  </button>
+                ))}
+              </StaggeredGrid>
             </div>
           </div>
         )}

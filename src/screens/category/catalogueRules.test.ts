@@ -1,128 +1,122 @@
 import { describe, expect, it } from 'vitest';
-import type { Fetched } from '@/components/useFetchOnce';
+import type { ReadState } from '@/components/useRead';
 import type { Product } from '@/models/product';
 import {
+  CATEGORIES_FAILED,
   categoryBody,
   isMissingCategoryImage,
   isMissingProductImage,
-  productBody,
-  productListCloseMessage,
+  PRODUCTS_FAILED,
+  productListBody,
   productListTitle,
+  productsOfCategory,
+  SUBCATEGORIES_FAILED,
   subcategoryBody,
 } from './catalogueRules';
 
-const product = (id: number, name = `Item ${id}`): Product => ({
+const product = (id: number, category = 'Rings', subcategory = 'Gold Jewellery'): Product => ({
   id,
-  image: `http://shop.test/images/${name}.png`,
-  name,
+  image: `http://shop.test/images/product-${id}.png`,
+  name: `Item ${id}`,
   description: '',
   price: 100,
-  category: 'Rings',
-  subcategory: 'Gold',
+  category,
+  subcategory,
   message: 'Products retreived successfully.',
 });
 
-const done = <T>(data: T): Fetched<T> => ({ state: 'done', data });
-const failed = (error: unknown): Fetched<never> => ({ state: 'failed', error });
-const running: Fetched<never> = { state: 'running' };
+const done = <T>(data: T): ReadState<T> => ({ status: 'done', data });
+const failed: ReadState<never> = { status: 'failed', error: new TypeError('Failed to fetch') };
+const loading: ReadState<never> = { status: 'loading' };
 
-describe('the category screen body', () => {
-  it.each([
-    ['a running fetch shows the progress indicator', running, { kind: 'progress' }],
-    [
-      'a failed fetch shows the error after "Error: "',
-      failed(new Error('offline')),
-      { kind: 'message', text: 'Error: Error: offline' },
-    ],
-    [
-      'a fetch without a list says none were found',
-      done(null),
-      { kind: 'message', text: 'No categories found' },
-    ],
-    ['an empty list is an empty grid', done([]), { kind: 'grid', items: [] }],
+describe.each([
+  ['category', categoryBody, CATEGORIES_FAILED, 'No categories found'],
+  ['subcategory', subcategoryBody, SUBCATEGORIES_FAILED, 'No subcategories found'],
+] as const)('the %s screen body', (_, body, failure, none) => {
+  it.each<[string, ReadState<string[]>, object]>([
+    ['a running read shows the progress indicator', loading, { kind: 'progress' }],
+    ['a failed read shows our sentence, not the error', failed, { kind: 'failure', message: failure }],
+    ['a read that found none says so', done([]), { kind: 'message', text: none }],
     [
       'a list is a grid in the order received',
       done(['Rings', 'Chains']),
       { kind: 'grid', items: ['Rings', 'Chains'] },
     ],
-  ])('%s', (_, fetched, body) => {
-    expect(categoryBody(fetched as Fetched<string[]>)).toEqual(body);
+  ])('%s', (_, read, expected) => {
+    expect(body(read)).toEqual(expected);
   });
 });
 
-describe('the subcategory screen body', () => {
-  it.each([
-    ['a running fetch shows the progress indicator', running, { kind: 'progress' }],
+describe('the products of the chosen category', () => {
+  const ring = product(1, 'Rings');
+  const choker = product(2, 'Necklaces');
+  const band = product(3, 'Rings');
+  const earring = product(4, 'Earrings');
+  it.each<[string, Product[], string, Product[]]>([
+    ['keeps only the category, in the order read', [ring, choker, band], 'Rings', [ring, band]],
+    ['keeps none when the subcategory has none of it', [choker, earring], 'Rings', []],
+    ['does not take a category for another that holds its name', [earring], 'Rings', []],
+    ['does not take a category for another of different case', [product(5, 'rings')], 'Rings', []],
     [
-      'a failed fetch shows only the error message after "Error6: "',
-      failed(new Error('offline')),
-      { kind: 'message', text: 'Error6: offline' },
+      'keeps a name with spaces and signs whole',
+      [product(6, 'Bangles & Bracelets')],
+      'Bangles & Bracelets',
+      [product(6, 'Bangles & Bracelets')],
     ],
-    ['a thrown text is shown as it is', failed('timed out'), { kind: 'message', text: 'Error6: timed out' }],
-    [
-      'a fetch without a list says none were found',
-      done(undefined),
-      { kind: 'message', text: 'No subcategories found' },
-    ],
-    ['an empty list is an empty grid', done([]), { kind: 'grid', items: [] }],
-  ])('%s', (_, fetched, body) => {
-    expect(subcategoryBody(fetched as Fetched<string[]>)).toEqual(body);
+    ['of nothing read keeps nothing', [], 'Rings', []],
+  ])('%s', (_, products, category, kept) => {
+    expect(productsOfCategory(products, category)).toEqual(kept);
   });
 });
 
 describe('the product list body', () => {
-  const list = [product(7), product(3)];
-  it.each([
-    ['a running fetch shows the progress indicator', running, { kind: 'progress' }],
+  const rings = [product(7), product(3)];
+  it.each<[string, ReadState<Product[]>, string, string, object]>([
+    ['a running read shows the progress indicator', loading, 'Rings', 'Gold', { kind: 'progress' }],
     [
-      'a failed fetch shows the error after "Error: "',
-      failed(new Error('offline')),
-      { kind: 'message', text: 'Error: Error: offline' },
-    ],
-    ['no list says no products were found', done(null), { kind: 'message', text: 'No products found' }],
-    ['an empty list says no products were found', done([]), { kind: 'message', text: 'No products found' }],
-    ['a list is a grid in the order received', done(list), { kind: 'grid', items: list }],
-  ])('%s', (_, fetched, body) => {
-    expect(productBody(fetched as Fetched<Product[]>)).toEqual(body);
-  });
-});
-
-describe('closing the product list', () => {
-  it.each([
-    [
-      'closes when the first product is the placeholder',
-      done([product(0)]),
+      'a failed read shows our sentence',
+      failed,
       'Rings',
       'Gold',
-      'No Record Found for Rings-Gold',
+      { kind: 'failure', message: PRODUCTS_FAILED },
     ],
     [
-      'closes when the placeholder leads a longer list',
-      done([product(0), product(5)]),
+      "the chosen category's products are a grid in the order received",
+      done(rings),
+      'Rings',
+      'Gold',
+      { kind: 'grid', items: rings },
+    ],
+    [
+      'products of other categories are left out',
+      done([product(1, 'Necklaces'), product(2), product(3, 'Chains')]),
+      'Rings',
+      'Gold',
+      { kind: 'grid', items: [product(2)] },
+    ],
+    [
+      'a read that found none closes the list with its message',
+      done([]),
+      'Rings',
+      'Gold',
+      { kind: 'close', message: 'No Record Found for Rings-Gold' },
+    ],
+    [
+      'a subcategory with none of the category closes the list',
+      done([product(1, 'Necklaces')]),
       'Pendants',
       'Bridal Sets',
-      'No Record Found for Pendants-Bridal Sets',
+      { kind: 'close', message: 'No Record Found for Pendants-Bridal Sets' },
     ],
     [
-      'keeps the names as given, spaces inside them included',
-      done([product(0)]),
+      'the message keeps the names as given, spaces inside them included',
+      done([]),
       ' Rings ',
       'Gold',
-      'No Record Found for  Rings -Gold',
+      { kind: 'close', message: 'No Record Found for  Rings -Gold' },
     ],
-    [
-      'stays open when the first product is a real one',
-      done([product(4), product(0)]),
-      'Rings',
-      'Gold',
-      null,
-    ],
-    ['stays open for an empty list', done([]), 'Rings', 'Gold', null],
-    ['stays open when there is no list', done(null), 'Rings', 'Gold', null],
-    ['stays open while the fetch runs', running, 'Rings', 'Gold', null],
-    ['stays open when the fetch failed', failed(new Error('x')), 'Rings', 'Gold', null],
-  ])('%s', (_, fetched, category, subcategory, message) => {
-    expect(productListCloseMessage(fetched as Fetched<Product[]>, category, subcategory)).toBe(message);
+  ])('%s', (_, read, category, subcategory, expected) => {
+    expect(productListBody(read, category, subcategory)).toEqual(expected);
   });
 });
 

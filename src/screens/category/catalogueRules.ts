@@ -1,59 +1,59 @@
-// What the three catalogue screens decide from a fetch's outcome, kept apart
-// from the drawing so it can be checked on its own.
-import type { Fetched } from '@/components/useFetchOnce';
+// What the three catalogue screens decide from their reads, kept apart from
+// the drawing so it can be checked on its own.
+import type { ReadState } from '@/components/useRead';
 import type { Product } from '@/models/product';
 
-/** The body a list screen shows for its fetch. */
+/** The body a list screen shows for its read. */
 export type ListBody<T> =
-  { kind: 'progress' } | { kind: 'message'; text: string } | { kind: 'grid'; items: T[] };
+  | { kind: 'progress' }
+  | { kind: 'failure'; message: string }
+  | { kind: 'message'; text: string }
+  | { kind: 'grid'; items: T[] };
 
-/** "the error": what the error says of itself, as a thrown Error prints. */
-export function errorText(error: unknown): string {
-  return String(error);
-}
+export const CATEGORIES_FAILED = 'Could not load the categories. Please check your connection and try again.';
+export const SUBCATEGORIES_FAILED =
+  'Could not load the subcategories. Please check your connection and try again.';
+export const PRODUCTS_FAILED = 'Could not load the products. Please check your connection and try again.';
 
 /** "the error's text": only its message. */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function categoryBody<T>(fetched: Fetched<T[]>): ListBody<T> {
-  if (fetched.state === 'running') return { kind: 'progress' };
-  if (fetched.state === 'failed') return { kind: 'message', text: `Error: ${errorText(fetched.error)}` };
-  if (fetched.data == null) return { kind: 'message', text: 'No categories found' };
-  // An empty list is an empty grid, not the "none found" text.
-  return { kind: 'grid', items: fetched.data };
+function listBody<T>(read: ReadState<T[]>, failure: string, none: string): ListBody<T> {
+  if (read.status === 'loading') return { kind: 'progress' };
+  if (read.status === 'failed') return { kind: 'failure', message: failure };
+  if (read.data.length === 0) return { kind: 'message', text: none };
+  return { kind: 'grid', items: read.data };
 }
 
-export function subcategoryBody<T>(fetched: Fetched<T[]>): ListBody<T> {
-  if (fetched.state === 'running') return { kind: 'progress' };
-  if (fetched.state === 'failed') return { kind: 'message', text: `Error6: ${errorMessage(fetched.error)}` };
-  if (fetched.data == null) return { kind: 'message', text: 'No subcategories found' };
-  return { kind: 'grid', items: fetched.data };
-}
+export const categoryBody = <T>(read: ReadState<T[]>): ListBody<T> =>
+  listBody(read, CATEGORIES_FAILED, 'No categories found');
 
-export function productBody(fetched: Fetched<Product[]>): ListBody<Product> {
-  if (fetched.state === 'running') return { kind: 'progress' };
-  if (fetched.state === 'failed') return { kind: 'message', text: `Error: ${errorText(fetched.error)}` };
-  if (fetched.data == null || fetched.data.length === 0)
-    return { kind: 'message', text: 'No products found' };
-  return { kind: 'grid', items: fetched.data };
-}
+export const subcategoryBody = <T>(read: ReadState<T[]>): ListBody<T> =>
+  listBody(read, SUBCATEGORIES_FAILED, 'No subcategories found');
 
 /**
- * The message with which the product list closes itself, or null when it
- * stays open: the product read answers "none" (and failures) with a list
- * whose first product has id 0.
+ * The products of the chosen category among those read for the subcategory:
+ * the read asks by subcategory alone, and every category offers the same
+ * subcategories.
  */
-export function productListCloseMessage(
-  fetched: Fetched<Product[]>,
+export function productsOfCategory(products: readonly Product[], category: string): Product[] {
+  return products.filter((product) => product.category === category);
+}
+
+/** The product list's body, or the message with which it closes itself when the category has none. */
+export type ProductListBody = ListBody<Product> | { kind: 'close'; message: string };
+
+export function productListBody(
+  read: ReadState<Product[]>,
   category: string,
   subcategory: string,
-): string | null {
-  if (fetched.state !== 'done' || !fetched.data) return null;
-  const first = fetched.data[0];
-  if (first === undefined || first.id !== 0) return null;
-  return `No Record Found for ${category}-${subcategory}`;
+): ProductListBody {
+  if (read.status !== 'done') return listBody(read, PRODUCTS_FAILED, '');
+  const items = productsOfCategory(read.data, category);
+  if (items.length === 0) return { kind: 'close', message: `No Record Found for ${category}-${subcategory}` };
+  return { kind: 'grid', items };
 }
 
 export const productListTitle = (category: string, subcategory: string): string =>

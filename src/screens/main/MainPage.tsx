@@ -1,20 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cartOutline, notificationsOutline } from 'ionicons/icons';
-import {
-  lazy,
-  Suspense,
-  type ComponentType,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { lazy, Suspense, type ComponentType, useState, useSyncExternalStore } from 'react';
 import { ApiService } from '@/api/ApiService';
 import type { Product } from '@/models/product';
 import type { Subscription } from '@/models/subscription';
 import { useCart } from '@/cart/CartContext';
 import { MainBackground } from '@/components/MainBackground';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead, type Read } from '@/components/useRead';
+import type { Outcome } from '@/lib/outcome';
 import { useNav } from '@/navigation';
 import { CustomBottomBar } from './components/CustomBottomBar';
 import { ProductList } from './components/ProductList';
@@ -64,13 +58,42 @@ function CartButton() {
   );
 }
 
+const CAROUSEL_FAILED = 'Could not load the featured products. Please check your connection and try again.';
+
+function Carousel({ read }: { read: Read<Product[]> }) {
+  if (read.status === 'loading') {
+    return (
+      <div className="product-list product-list--status">
+        <IonSpinner aria-label="Loading products" />
+      </div>
+    );
+  }
+  if (read.status === 'failed') {
+    return (
+      <div className="product-list product-list--status">
+        <ReadFailure message={CAROUSEL_FAILED} onRetry={read.retry} />
+      </div>
+    );
+  }
+  if (read.data.length === 0) {
+    return (
+      <div className="product-list product-list--status">
+        <p className="product-list__none">No products found</p>
+      </div>
+    );
+  }
+  return <ProductList products={read.data} />;
+}
+
 function HomeContent({
-  loading,
+  carousel,
+  plans,
   onLabel,
   tab,
   onTab,
 }: {
-  loading: boolean;
+  carousel: Read<Product[]>;
+  plans: Read<Subscription[]>;
   onLabel: (index: number) => void;
   tab: number;
   onTab: (index: number) => void;
@@ -111,98 +134,63 @@ function HomeContent({
             </button>
           ))}
         </div>
-        {loading ? (
-          <div className="product-list product-list--loading">
-            <IonSpinner aria-label="Loading products" />
-          </div>
-        ) : (
-          <ProductList products={home.products} />
-        )}
+        <Carousel read={carousel} />
         <HomeTabBar selected={tab} onSelect={onTab} />
-        <TabView selected={tab} plans={home.subscribe} />
+        <TabView selected={tab} plans={plans} />
       </MainBackground>
     </IonContent>
   );
 }
 
-const readCarousel = async (category: string) => {
+const readCarousel = async (label: number): Promise<Outcome<Product[]>> => {
   await ApiService.getToken('');
-  return ApiService.getProducts(category);
+  return ApiService.readProducts(timelineCategory(label, homeValues().now));
 };
 
-const readPlans = async () => {
+const readPlans = async (): Promise<Outcome<Subscription[]>> => {
   await ApiService.getToken('');
-  return ApiService.getSubscription();
+  return ApiService.readSubscription();
 };
 
-interface FirstReads {
-  products: Promise<Product[]>;
-  plans: Promise<Subscription[]>;
-  /** The carousel's products arrived before the page opened and are in the home values. */
-  shown: boolean;
-}
-
-function startReads(): FirstReads {
-  const reads: FirstReads = {
-    products: readCarousel(timelineCategory(0, homeValues().now)),
-    plans: readPlans(),
-    shown: false,
-  };
-  void reads.products.then((products) => {
-    // Still ahead of the page: it opens with the carousel filled.
-    if (_firstReads === reads && products.length > 0) {
-      updateHome({ products });
-      reads.shown = true;
-    }
-  });
-  return reads;
+interface EarlyReads {
+  carousel?: Promise<Outcome<Product[]>>;
+  plans?: Promise<Outcome<Subscription[]>>;
 }
 
 // The page's first reads, started as soon as its code arrived while the app was
-// still starting; the page takes them over when it opens.
-let _firstReads: FirstReads | null = null;
+// still starting; the page takes each over when it opens.
+let _early: EarlyReads = {};
 
 /** Starts the page's first reads ahead of its opening. */
 export function preload(): void {
-  _firstReads ??= startReads();
+  _early.carousel ??= readCarousel(0);
+  _early.plans ??= readPlans();
+}
+
+function takeEarly<K extends keyof EarlyReads>(which: K): EarlyReads[K] {
+  const read = _early[which];
+  _early = { ..._early, [which]: undefined };
+  return read;
 }
 
 /** The home frame: five pages switched by the bottom bar, and the cart button over them. */
 export default function MainPage() {
-  const [loading, setLoading] = useState(() => !_firstReads?.shown);
   const [tab, setTab] = useState(0);
   const [page, setPage] = useState(0);
   // Pages stay as they were once opened; each is made the first time it is shown.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const open = useRef(true);
-
-  const showCarousel = useCallback(async (reading: Promise<Product[]>) => {
-    const products = await reading;
-    updateHome({ products });
-    if (products.length > 0 && open.current) setLoading(false);
-  }, []);
-
-  const started = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    // Once per page: a development build mounts every effect twice.
-    if (!started.current) {
-      started.current = true;
-      const first = _firstReads ?? startReads();
-      _firstReads = null;
-      // Also when the products were shown already: they may have arrived after this page drew its progress indicator.
-      void showCarousel(first.products);
-      void first.plans.then((subscribe) => updateHome({ subscribe }));
-    }
-    return () => {
-      open.current = false;
-    };
-  }, [showCarousel]);
+  // The label whose products the carousel reads: opening reads the first, whichever is selected.
+  const [carouselLabel, setCarouselLabel] = useState(0);
+  const carousel = useRead(
+    () => (carouselLabel === 0 ? takeEarly('carousel') : undefined) ?? readCarousel(carouselLabel),
+    carouselLabel,
+  );
+  const plans = useRead(() => takeEarly('plans') ?? readPlans());
 
   function tapLabel(index: number) {
     updateHome({ selectedLabel: index });
-    setLoading(true);
-    void showCarousel(readCarousel(timelineCategory(index, homeValues().now)));
+    if (index === carouselLabel) carousel.retry();
+    else setCarouselLabel(index);
   }
 
   function showPage(index: number) {
@@ -215,7 +203,9 @@ export default function MainPage() {
       <div className="main-pages">
         {[...opened].map((index) => (
           <div key={index} className="main-pages__page" hidden={index !== page}>
-            {index === 0 && <HomeContent loading={loading} onLabel={tapLabel} tab={tab} onTab={setTab} />}
+            {index === 0 && (
+              <HomeContent carousel={carousel} plans={plans} onLabel={tapLabel} tab={tab} onTab={setTab} />
+            )}
             {EMBEDDED_PANELS[index] !== undefined && (
               <Suspense fallback={<IonSpinner aria-label="Loading" />}>
                 <EmbeddedPanel screen={EMBEDDED_PANELS[index]} />

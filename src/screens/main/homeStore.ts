@@ -1,15 +1,11 @@
 // The home page's process-wide values: made on first use and kept for the rest
-// of the process, so a second visit starts from the lists fetched last.
+// of the process, so a second visit keeps the labels and the one tapped last.
 
-import type { Product } from '@/models/product';
-import type { Subscription } from '@/models/subscription';
 import { timelineLabels } from './homeRules';
 
 interface HomeValues {
   now: Date;
   timelines: [string, string, string];
-  products: Product[];
-  subscribe: Subscription[];
   /** Index of the label tapped last; the first label is drawn large until a label is tapped. */
   selectedLabel: number;
 }
@@ -20,12 +16,12 @@ const _listeners = new Set<() => void>();
 export function homeValues(): HomeValues {
   if (!_values) {
     const now = new Date();
-    _values = { now, timelines: timelineLabels(now), products: [], subscribe: [], selectedLabel: 0 };
+    _values = { now, timelines: timelineLabels(now), selectedLabel: 0 };
   }
   return _values;
 }
 
-export function updateHome(change: Partial<Pick<HomeValues, 'products' | 'subscribe' | 'selectedLabel'>>) {
+export function updateHome(change: Partial<Pick<HomeValues, 'selectedLabel'>>) {
   _values = { ...homeValues(), ...change };
   for (const listener of _listeners) listener();
 }

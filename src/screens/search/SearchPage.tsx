@@ -2,13 +2,15 @@ import { IonAvatar, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonSpinner, 
 import { IonChip } from '@/components/ionic/IonChip';
 import { IonSearchbar } from '@/components/ionic/IonSearchbar';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { BoxedLayout } from '@/components/BoxedLayout';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
 import type { Product } from '@/models/product';
 import {
   ALL_CATEGORIES,
-  catalogueOutcome,
+  CATALOGUE_FAILED,
   filterSearchResults,
   NO_RESULTS,
   productPageArgs,
@@ -19,52 +21,18 @@ import { useOpenProduct } from '@/screens/product/openProduct';
 import { useNav } from '@/navigation';
 import './SearchPage.css';
 
-type Catalogue = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
+const NO_PRODUCTS: Product[] = [];
 
 export default function SearchPage() {
   const nav = useNav();
   const openProduct = useOpenProduct();
-  const [catalogue, setCatalogue] = useState<Catalogue>({ state: 'loading' });
-  const [allProducts, setAllProducts] = useState<Product[]>([]);
-  const [shownProducts, setShownProducts] = useState<Product[]>([]);
-  const [categories, setCategories] = useState<string[]>([ALL_CATEGORIES]);
+  const catalogue = useRead(() => ApiService.readProducts());
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
   const [searchText, setSearchText] = useState('');
-
-  // Kept across a re-run of the effect on the same screen (React's strict mode
-  // runs it twice), so that opening the screen reads the catalogue once.
-  const fetch = useRef<Promise<Product[]> | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    fetch.current ??= ApiService.getProducts();
-    void fetch.current.then((fetched) => {
-      if (!open) return;
-      const outcome = catalogueOutcome(fetched);
-      // The text and chip chosen meanwhile are not applied here: the arrived
-      // catalogue is shown whole until either of them changes again.
-      setAllProducts(outcome.products);
-      setShownProducts(outcome.products);
-      setCategories(searchCategories(outcome.products));
-      setCatalogue(
-        outcome.failure === null ? { state: 'ready' } : { state: 'failed', message: outcome.failure },
-      );
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  const onText = (text: string) => {
-    setSearchText(text);
-    setShownProducts(filterSearchResults(allProducts, text, selectedCategory));
-  };
-
-  const onChip = (category: string) => {
-    if (category === selectedCategory) return;
-    setSelectedCategory(category);
-    setShownProducts(filterSearchResults(allProducts, searchText, category));
-  };
+  // What was typed or chosen before the catalogue arrived applies to it once it has.
+  const allProducts = catalogue.status === 'done' ? catalogue.data : NO_PRODUCTS;
+  const shownProducts = filterSearchResults(allProducts, searchText, selectedCategory);
+  const categories = searchCategories(allProducts);
 
   const close = () => {
     // Opened by its address there is nothing beneath to go back to.
@@ -92,7 +60,7 @@ export default function SearchPage() {
             value={searchText}
             showClearButton="always"
             inputmode="text"
-            onIonInput={(event) => onText(event.detail.value ?? '')}
+            onIonInput={(event) => setSearchText(event.detail.value ?? '')}
           />
         </div>
 
@@ -106,11 +74,11 @@ export default function SearchPage() {
                 tabIndex={0}
                 aria-pressed={selected ? 'true' : 'false'}
                 className={selected ? 'search-page__chip search-page__chip--selected' : 'search-page__chip'}
-                onClick={() => onChip(category)}
+                onClick={() => setSelectedCategory(category)}
                 onKeyDown={(event) => {
                   if (event.key !== 'Enter' && event.key !== ' ') return;
                   event.preventDefault();
-                  onChip(category);
+                  setSelectedCategory(category);
                 }}
               >
                 <IonLabel>{category}</IonLabel>
@@ -120,20 +88,20 @@ export default function SearchPage() {
         </div>
 
         <div className="search-page__results">
-          {catalogue.state === 'loading' && (
+          {catalogue.status === 'loading' && (
             <div className="search-page__state">
               <IonSpinner name="circular" aria-label="Loading products" />
             </div>
           )}
-          {catalogue.state === 'failed' && (
-            <IonText className="search-page__state search-page__state--error" role="alert">
-              {catalogue.message}
-            </IonText>
+          {catalogue.status === 'failed' && (
+            <div className="search-page__state">
+              <ReadFailure message={CATALOGUE_FAILED} onRetry={catalogue.retry} />
+            </div>
           )}
-          {catalogue.state === 'ready' && shownProducts.length === 0 && (
+          {catalogue.status === 'done' && shownProducts.length === 0 && (
             <IonText className="search-page__state">{NO_RESULTS}</IonText>
           )}
-          {catalogue.state === 'ready' && shownProducts.length > 0 && (
+          {catalogue.status === 'done' && shownProducts.length > 0 && (
             <ul className="search-page__grid" aria-label="Search results">
               {shownProducts.map((product, position) => (
                 <li key={`${product.id}-${position}`}>

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Product } from '@/models/product';
 import {
   ALL_CATEGORIES,
-  catalogueOutcome,
   compareByCodeUnits,
   filterSearchResults,
   productPageArgs,
@@ -123,22 +122,6 @@ describe('resultPrice', () => {
     ['no price for exactly 0', 0, null],
   ])('shows %s', (_case, price, expected) => {
     expect(resultPrice(product('x', 'Rings', '', price))).toBe(expected);
-  });
-});
-
-describe('catalogueOutcome', () => {
-  const placeholder: Product = { ...product('', ''), id: 0, message: 'XMLHttpRequest error.' };
-
-  it('takes a fetched catalogue as it came', () => {
-    expect(catalogueOutcome(catalogue)).toEqual({ products: catalogue, failure: null });
-  });
-
-  it('reads the lone placeholder of a failed read as its failure message', () => {
-    expect(catalogueOutcome([placeholder])).toEqual({ products: [], failure: 'XMLHttpRequest error.' });
-  });
-
-  it('keeps a product of id 0 that comes among others', () => {
-    expect(catalogueOutcome([placeholder, ring]).products).toEqual([placeholder, ring]);
   });
 });
 

@@ -7,6 +7,8 @@ export const ALL_CATEGORIES = 'All';
 /** Shown when the current text and chip leave no product. */
 export const NO_RESULTS = 'No products found';
 
+export const CATALOGUE_FAILED = 'Could not load the products. Please check your connection and try again.';
+
 /**
  * Ascending by the texts' UTF-16 code units, with no locale rules: upper case
  * comes before lower case and accented letters after the whole ASCII range.
@@ -44,19 +46,6 @@ export function filterSearchResults(
 /** The price at the right of a result row; none for a product priced exactly 0. */
 export function resultPrice(product: Product): string | null {
   return product.price === 0 ? null : money(product.price);
-}
-
-export type CatalogueOutcome = { products: Product[]; failure: null } | { products: []; failure: string };
-
-/**
- * The product read never fails outright: it answers a failure with one
- * placeholder product of id 0 carrying what went wrong. Searching that
- * placeholder would show a blank row and a blank chip, so it counts as a failure.
- */
-export function catalogueOutcome(fetched: readonly Product[]): CatalogueOutcome {
-  const [first] = fetched;
-  if (fetched.length === 1 && first?.id === 0) return { products: [], failure: first.message };
-  return { products: [...fetched], failure: null };
 }
 
 /** What the product page is pushed with: the whole catalogue and the product's place in it, not in the result. */

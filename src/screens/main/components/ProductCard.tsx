@@ -3,7 +3,7 @@ import { chatboxEllipses } from 'ionicons/icons';
 import { decimalText } from '@/lib/format';
 import type { Product } from '@/models/product';
 
-/** One card of the carousel; a product without a picture (the fetch's placeholder) shows a progress indicator. */
+/** One card of the carousel; a product without a picture address shows a progress indicator in its place. */
 export function ProductCard({ product, onOpen }: { product: Product; onOpen: (card: Element) => void }) {
   return (
     <button

@@ -1,17 +1,18 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { gridOutline, listOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { ReadFailure } from '@/components/ReadFailure';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
+import type { Read } from '@/components/useRead';
 import { money } from '@/lib/format';
 import type { Product } from '@/models/product';
 import { useOpenProduct } from '@/screens/product/openProduct';
 import { collectionLayout, collectionWidth } from '../homeRules';
 
-export type CollectionFetch =
-  { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; products: Product[] };
+const COLLECTION_FAILED = 'Could not load the collections. Please check your connection and try again.';
 
-/** The "Collections" header and the fetched products as a grid or a list; switching keeps the products. */
-export function RecommendedList({ fetch }: { fetch: CollectionFetch }) {
+/** The "Collections" header and the products read as a grid or a list; switching keeps the products. */
+export function RecommendedList({ read }: { read: Read<Product[]> }) {
   const openProduct = useOpenProduct();
   const ref = useRef<HTMLDivElement>(null);
   const available = useAvailableWidth(ref);
@@ -20,11 +21,11 @@ export function RecommendedList({ fetch }: { fetch: CollectionFetch }) {
   const layout = collectionLayout(available);
 
   let body;
-  if (fetch.state === 'loading') body = <IonSpinner aria-label="Loading products" />;
-  else if (fetch.state === 'failed') body = <p className="collection__status">Error: {fetch.error}</p>;
-  else if (fetch.products.length === 0) body = <p className="collection__status">No products found</p>;
+  if (read.status === 'loading') body = <IonSpinner aria-label="Loading products" />;
+  else if (read.status === 'failed') body = <ReadFailure message={COLLECTION_FAILED} onRetry={read.retry} />;
+  else if (read.data.length === 0) body = <p className="collection__status">No products found</p>;
   else {
-    const { products } = fetch;
+    const products = read.data;
     body = (
       <div
         className={grid ? 'collection__items collection__items--grid' : 'collection__items'}

@@ -1,12 +1,13 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { diamondOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead, type Read } from '@/components/useRead';
 import type { Subscription } from '@/models/subscription';
 import { useNav } from '@/navigation';
 import { advanceBookingPlans } from '../homeRules';
 import { AnimatedOnboardingBanner } from './AnimatedOnboardingBanner';
-import { RecommendedList, type CollectionFetch } from './RecommendedList';
+import { RecommendedList } from './RecommendedList';
 import { SubscribeCard } from './SubscribeCard';
 
 export const HOME_TABS = ['Jewel Plans', 'Advanced Booking'] as const;
@@ -32,44 +33,50 @@ export function HomeTabBar({ selected, onSelect }: { selected: number; onSelect:
   );
 }
 
-/** The two home tabs; one fetch of the "collections" products, made when it is created, serves both. */
-export function TabView({ selected, plans }: { selected: number; plans: Subscription[] }) {
-  const [collection, setCollection] = useState<CollectionFetch>({ state: 'loading' });
-  const nav = useNav();
+const PLANS_FAILED = 'Could not load the booking plans. Please check your connection and try again.';
 
-  const started = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    // Once per tab view: a development build mounts every effect twice.
-    if (!started.current) {
-      started.current = true;
-      ApiService.getProducts('collections').then(
-        (products) => open.current && setCollection({ state: 'done', products }),
-        (error: unknown) => open.current && setCollection({ state: 'failed', error: String(error) }),
-      );
-    }
-    return () => {
-      open.current = false;
-    };
-  }, []);
+/** The "Advanced Booking" plans as cards, in list order. */
+function PlanStrip({ plans }: { plans: Read<Subscription[]> }) {
+  if (plans.status === 'loading') {
+    return (
+      <div className="plan-strip plan-strip--status">
+        <IonSpinner aria-label="Loading plans" />
+      </div>
+    );
+  }
+  if (plans.status === 'failed') {
+    return (
+      <div className="plan-strip plan-strip--status">
+        <ReadFailure message={PLANS_FAILED} onRetry={plans.retry} />
+      </div>
+    );
+  }
+  return (
+    <div className="plan-strip">
+      {advanceBookingPlans(plans.data).map((plan) => (
+        <SubscribeCard key={plan.id} plan={plan} />
+      ))}
+    </div>
+  );
+}
+
+/** The two home tabs; one read of the "collections" products, made when it is created, serves both. */
+export function TabView({ selected, plans }: { selected: number; plans: Read<Subscription[]> }) {
+  const collection = useRead(() => ApiService.readProducts('collections'));
+  const nav = useNav();
 
   if (selected === 0) {
     return (
       <div role="tabpanel" aria-label="Jewel Plans">
         <AnimatedOnboardingBanner onOpen={() => nav.pushPage('EnhancedKittyOnboardingFlow', {})} />
-        <RecommendedList fetch={collection} />
+        <RecommendedList read={collection} />
       </div>
     );
   }
   return (
     <div role="tabpanel" aria-label="Advanced Booking">
-      <div className="plan-strip">
-        {advanceBookingPlans(plans).map((plan) => (
-          <SubscribeCard key={plan.id} plan={plan} />
-        ))}
-      </div>
-      <RecommendedList fetch={collection} />
+      <PlanStrip plans={plans} />
+      <RecommendedList read={collection} />
     </div>
   );
 }
