@@ -237,11 +237,14 @@ describe('checking out as a signed-in customer', () => {
     expect(payment.createOrder).toHaveBeenCalledWith(expect.anything(), [CHAIN, RING], 5999);
   });
 
-  it('says why a payment could not start, and lets the next press try again', async () => {
+  it('says in its own words that a payment could not start, and lets the next press try again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     payment.createOrder.mockRejectedValueOnce(new Error('Gateway unreachable')).mockResolvedValue(undefined);
     await openCheckout([{ product: RING, quantity: 1 }]);
     await page.getByRole('button', { name: 'Place Order' }).click();
-    await expect.poll(shownMessage).toBe('Error initiating payment: Gateway unreachable');
+    await expect
+      .poll(shownMessage)
+      .toBe('Error initiating payment: the payment could not be started. Please try again.');
     await page.getByRole('button', { name: 'Place Order' }).click();
     await expect.poll(() => payment.createOrder.mock.calls.length).toBe(2);
   });

@@ -17,7 +17,7 @@ import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import { ProductCheckoutService } from '@/payments/ProductCheckoutService';
 import { usePaymentScreen } from '@/payments/usePaymentScreen';
 import { gold } from '@/theme/colors';
-import { orderAmount, orderProducts, paymentErrorMessage } from './cartRules';
+import { orderAmount, orderProducts, PAYMENT_NOT_STARTED } from './cartRules';
 import { CheckoutItemWidget } from './components/CheckoutItemWidget';
 import { TotalAmount } from './components/TotalAmount';
 import './cart.css';
@@ -75,7 +75,8 @@ export default function CheckoutPage() {
     try {
       await checkout.createOrder(screen, orderProducts(cart.items), orderAmount(cart.totalAmount));
     } catch (error) {
-      showMessage(paymentErrorMessage(error));
+      console.error('Starting the payment failed', error);
+      showMessage(PAYMENT_NOT_STARTED);
     }
   };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CartItem } from '@/cart/CartProvider';
 import type { Product } from '@/models/product';
-import { checkoutLabel, lineAmount, orderAmount, orderProducts, paymentErrorMessage } from './cartRules';
+import { checkoutLabel, lineAmount, orderAmount, orderProducts } from './cartRules';
 
 const product = (id: number, price: number): Product => ({
   id,
@@ -62,16 +62,5 @@ describe('the order handed to the payment', () => {
     [1e21, 1e21],
   ])('reads the total %d back from its shortest decimal text as the same value', (total, amount) => {
     expect(orderAmount(total)).toBe(amount);
-  });
-});
-
-describe('a payment that could not start', () => {
-  it.each([
-    [new Error('Gateway unreachable'), 'Error initiating payment: Gateway unreachable'],
-    [new TypeError('bad hash'), 'Error initiating payment: bad hash'],
-    ['no access key', 'Error initiating payment: no access key'],
-    [42, 'Error initiating payment: 42'],
-  ])('reports %j as "%s"', (error, message) => {
-    expect(paymentErrorMessage(error)).toBe(message);
   });
 });

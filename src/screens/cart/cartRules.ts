@@ -21,7 +21,6 @@ export function orderAmount(total: number): number {
   return Number(decimalText(total));
 }
 
-export function paymentErrorMessage(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return `Error initiating payment: ${text}`;
-}
+/** What the customer reads when a payment could not start: what was raised is for the console. */
+export const PAYMENT_NOT_STARTED =
+  'Error initiating payment: the payment could not be started. Please try again.';
