@@ -170,9 +170,17 @@ export async function settled(page: Page, { animations = true } = {}): Promise<v
   if (animations) await animationsFinished(page);
 }
 
-/** Opens the login page and submits the number and password, without waiting for the outcome. */
-export async function submitLogin(page: Page, mobile: string, password: string): Promise<void> {
-  await page.goto(`${inject('appUrl')}/login`);
+/**
+ * Opens the login page and submits the number and password, without waiting
+ * for the outcome; on the shared store's app unless given another origin.
+ */
+export async function submitLogin(
+  page: Page,
+  mobile: string,
+  password: string,
+  app = inject('appUrl'),
+): Promise<void> {
+  await page.goto(`${app}/login`);
   const login = page.locator('#login-page');
   await login.getByLabel('Enter your phone number').fill(mobile);
   await login.getByLabel('Enter your password').fill(password);
@@ -180,8 +188,13 @@ export async function submitLogin(page: Page, mobile: string, password: string):
 }
 
 /** Signs in through the login page of an open page and waits for the home page's address. */
-export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await submitLogin(page, mobile, password);
+export async function signIn(
+  page: Page,
+  mobile: string,
+  password: string,
+  app = inject('appUrl'),
+): Promise<void> {
+  await submitLogin(page, mobile, password, app);
   await expect.poll(() => pathname(page)).toBe('/home');
 }
 
