@@ -111,6 +111,31 @@ export function isCustomerRead(request: Request): boolean {
   return (request.postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
 }
 
+/**
+ * Sends the app to the background and brings it back to the front, as a
+ * customer who switches to another app and back. Nothing real hides a page
+ * that Playwright drives: it turns on Chromium's focus emulation for every
+ * page, and a page so emulated stays visible through a tab switch, a
+ * minimised window and a frozen lifecycle alike (with no emulation the same
+ * steps do hide it). So the document's visibility is overridden for the
+ * moment of each change, and its `visibilitychange` dispatched.
+ */
+export async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((now) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => now });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => now === 'hidden' });
+      try {
+        document.dispatchEvent(new Event('visibilitychange'));
+      } finally {
+        // The document's own answers again, for whatever reads them later.
+        Reflect.deleteProperty(document, 'visibilityState');
+        Reflect.deleteProperty(document, 'hidden');
+      }
+    }, state);
+  }
+}
+
 /** The path of the page's address. */
 export const pathname = (page: Page) => new URL(page.url()).pathname;
 
