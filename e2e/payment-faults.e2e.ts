@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
 import { animationsFinished, DESKTOP, screenshot, toBackgroundAndBack, topPageId } from './browser';
-import { it } from './harness';
+import { it, type OpenPage } from './harness';
 import { closeResult, confirmAndPay, orderIdOf, resultShown } from './kitties';
 import { isKittyWrite, isOutcomeWrite, routeOutcomeWrites, routeWrites } from './paymentWrites';
 import { customerAboutToPay, oneMonthConfirm, paidOnce, reopened, RESUMED, resumeNotices } from './resumed';
@@ -120,60 +120,74 @@ const lockRequestsOf = (page: Page, txnid: string) =>
     txnid,
   );
 
+/**
+ * An instalment whose record was lost, taken up by two tabs of the app opened
+ * at once: the tab that first asks the gateway holds the payment's lock, and
+ * its answer waits until the other tab has asked for the lock too and been
+ * refused. Gives both tabs once the first has told the customer.
+ */
+async function takenUpByTwoTabs(open: OpenPage) {
+  const customer = await customerAboutToPay(open, 'paymentFaults');
+  const { page, before } = customer;
+  await routeOutcomeWrites(page, (route) => route.abort('internetdisconnected'));
+  await confirmAndPay(page, await oneMonthConfirm(page));
+  const { title, lines } = await resultShown(page);
+  expect(title).toBe('Payment Received');
+  const txnid = orderIdOf(lines);
+  await expect.poll(customer.kittyPaid).toBe(Number(before.kitty_amount_paid) + 1000);
+  await page.close();
+
+  const context = page.context();
+  await noteLockRequests(context);
+  let answer!: () => void;
+  const answered = new Promise<void>((go) => (answer = go));
+  const asking: Page[] = [];
+  await context.route(`${gatewayUrl}/transaction/v2.1/retrieve`, async (route) => {
+    if (asking.length === 0) {
+      asking.push(route.request().frame().page());
+      await answered;
+    }
+    await route.continue();
+  });
+  const tabs = await Promise.all([context.newPage(), context.newPage()]);
+  await Promise.all(tabs.map((tab) => tab.goto(`${appUrl}/home`)));
+
+  await expect.poll(() => asking.length).toBe(1);
+  const finishing = asking[0]!;
+  const other = tabs.find((tab) => tab !== finishing)!;
+  await expect
+    .poll(() => lockRequestsOf(other, txnid))
+    .toEqual([{ granted: false, settled: true, told: null }]);
+  answer();
+  await expect.poll(() => resumeNotices(finishing)).toEqual([RESUMED_NOTICE]);
+  expect(await resumeNotices(other)).toEqual([]);
+  await paidOnce(customer, txnid);
+  return { customer, txnid, finishing, other };
+}
+
+/** The other tab back in front: waits until it has taken the payment up again, and gives what it said. */
+async function backInFront(tab: Page, txnid: string) {
+  await toBackgroundAndBack(tab);
+  await expect
+    .poll(async () =>
+      (await lockRequestsOf(tab, txnid)).map(({ granted, settled }) => ({ granted, settled })),
+    )
+    .toEqual([
+      { granted: false, settled: true },
+      { granted: true, settled: true },
+    ]);
+  const told = (await lockRequestsOf(tab, txnid))[1]!.told;
+  await expect.poll(() => resumeNotices(tab)).toEqual(told === null ? [] : [told]);
+  return told;
+}
+
 describe('an unfinished instalment that two tabs take up at once', () => {
   it('is finished by one tab while the other holds back, and neither says otherwise', async ({ open }) => {
-    const customer = await customerAboutToPay(open, 'paymentFaults');
-    const { page, before } = customer;
-    await routeOutcomeWrites(page, (route) => route.abort('internetdisconnected'));
-    await confirmAndPay(page, await oneMonthConfirm(page));
-    const { title, lines } = await resultShown(page);
-    expect(title).toBe('Payment Received');
-    const txnid = orderIdOf(lines);
-    await expect.poll(customer.kittyPaid).toBe(Number(before.kitty_amount_paid) + 1000);
-    await page.close();
+    const { customer, txnid, finishing, other } = await takenUpByTwoTabs(open);
 
-    // The tab that first asks the gateway holds the payment's lock; its answer
-    // waits until the other tab has asked for the lock too.
-    const context = page.context();
-    await noteLockRequests(context);
-    let answer!: () => void;
-    const answered = new Promise<void>((go) => (answer = go));
-    const asking: Page[] = [];
-    await context.route(`${gatewayUrl}/transaction/v2.1/retrieve`, async (route) => {
-      if (asking.length === 0) {
-        asking.push(route.request().frame().page());
-        await answered;
-      }
-      await route.continue();
-    });
-    const tabs = await Promise.all([context.newPage(), context.newPage()]);
-    await Promise.all(tabs.map((tab) => tab.goto(`${appUrl}/home`)));
-
-    await expect.poll(() => asking.length).toBe(1);
-    const finishing = asking[0]!;
-    const other = tabs.find((tab) => tab !== finishing)!;
-    await expect
-      .poll(() => lockRequestsOf(other, txnid))
-      .toEqual([{ granted: false, settled: true, told: null }]);
-    answer();
-    await expect.poll(() => resumeNotices(finishing)).toEqual([RESUMED_NOTICE]);
-    expect(await resumeNotices(other)).toEqual([]);
-    await paidOnce(customer, txnid);
-
-    // The other tab, back in front, takes the payment up again: whatever it
+    // Back in front, the other tab takes the payment up again: whatever it
     // says must be what the store holds, and it pays nothing twice.
-    await toBackgroundAndBack(other);
-    await expect
-      .poll(async () =>
-        (await lockRequestsOf(other, txnid)).map(({ granted, settled }) => ({ granted, settled })),
-      )
-      .toEqual([
-        { granted: false, settled: true },
-        { granted: true, settled: true },
-      ]);
-    const told = (await lockRequestsOf(other, txnid))[1]!.told;
-    expect([null, RESUMED_NOTICE]).toContainEqual(told);
-    await expect.poll(() => resumeNotices(other)).toEqual(told === null ? [] : [told]);
+    expect([null, RESUMED_NOTICE]).toContainEqual(await backInFront(other, txnid));
     expect(await resumeNotices(finishing)).toEqual([RESUMED_NOTICE]);
     await paidOnce(customer, txnid);
   });
