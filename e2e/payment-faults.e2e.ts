@@ -2,10 +2,19 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
 import { animationsFinished, DESKTOP, screenshot, toBackgroundAndBack, topPageId } from './browser';
 import { it, type OpenPage } from './harness';
-import { closeResult, confirmAndPay, orderIdOf, resultShown } from './kitties';
+import { closeResult, confirmAndPay, openKitties, orderIdOf, resultShown } from './kitties';
 import { isKittyWrite, isOutcomeWrite, routeOutcomeWrites, routeWrites } from './paymentWrites';
-import { customerAboutToPay, oneMonthConfirm, paidOnce, reopened, RESUMED, resumeNotices } from './resumed';
-import { startStoppableStore, stoppableStoreUrl, stopStoppableStore } from './store';
+import {
+  customerAboutToPay,
+  oneMonthConfirm,
+  paidOnce,
+  reopened,
+  RESUMED,
+  resumeAlert,
+  resumeNotices,
+} from './resumed';
+import { openCheckout, settleCheckout } from './sandbox';
+import { expectLedgerSound, startStoppableStore, stoppableStoreUrl, stopStoppableStore } from './store';
 
 // Instalments whose outcome the app could not write when the checkout ended,
 // finished later by the app itself: once its store is back, by one of two
@@ -190,6 +199,31 @@ describe('an unfinished instalment that two tabs take up at once', () => {
     expect([null, RESUMED_NOTICE]).toContainEqual(await backInFront(other, txnid));
     expect(await resumeNotices(finishing)).toEqual([RESUMED_NOTICE]);
     await paidOnce(customer, txnid);
+  });
+
+  it('leaves the next payment of the finishing tab in the journal when the other comes back to the front', async ({
+    open,
+  }) => {
+    const { customer, txnid, finishing, other } = await takenUpByTwoTabs(open);
+    await resumeAlert(finishing).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => resumeNotices(finishing)).toEqual([]);
+    await openKitties(finishing);
+    const checkout = await openCheckout(finishing, await oneMonthConfirm(finishing));
+
+    // While the next payment's checkout is open, the other tab finishes with the first payment
+    // again; then the finishing tab is closed, and the next payment paid in its checkout window.
+    await backInFront(other, txnid);
+    await finishing.close();
+    await settleCheckout(checkout);
+    await expect.poll(() => checkout.locator('#result-title').textContent()).toBe('Payment successful');
+
+    // Opened again, the app finishes the next payment as it would had the other tab stayed behind.
+    await reopened(other);
+    const added = await customer.added();
+    expect(added.map((t) => t.transaction_status)).toEqual(['Payment Success', 'Payment Success']);
+    expect(added[0]!.transaction_order_id).toBe(txnid);
+    expect(await customer.kittyPaid()).toBe(Number(customer.before.kitty_amount_paid) + 2000);
+    await expectLedgerSound(customer.mobile);
   });
 });
 
