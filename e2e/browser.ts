@@ -111,6 +111,31 @@ export function isCustomerRead(request: Request): boolean {
   return (request.postDataJSON() as { table_name?: string } | null)?.table_name === 'customer';
 }
 
+/**
+ * Sends the app to the background and brings it back to the front, as a
+ * customer who switches to another app and back. Nothing real hides a page
+ * that Playwright drives: it turns on Chromium's focus emulation for every
+ * page, and a page so emulated stays visible through a tab switch, a
+ * minimised window and a frozen lifecycle alike (with no emulation the same
+ * steps do hide it). So the document's visibility is overridden for the
+ * moment of each change, and its `visibilitychange` dispatched.
+ */
+export async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((now) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => now });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => now === 'hidden' });
+      try {
+        document.dispatchEvent(new Event('visibilitychange'));
+      } finally {
+        // The document's own answers again, for whatever reads them later.
+        Reflect.deleteProperty(document, 'visibilityState');
+        Reflect.deleteProperty(document, 'hidden');
+      }
+    }, state);
+  }
+}
+
 /** The path of the page's address. */
 export const pathname = (page: Page) => new URL(page.url()).pathname;
 
@@ -170,9 +195,17 @@ export async function settled(page: Page, { animations = true } = {}): Promise<v
   if (animations) await animationsFinished(page);
 }
 
-/** Opens the login page and submits the number and password, without waiting for the outcome. */
-export async function submitLogin(page: Page, mobile: string, password: string): Promise<void> {
-  await page.goto(`${inject('appUrl')}/login`);
+/**
+ * Opens the login page and submits the number and password, without waiting
+ * for the outcome; on the shared store's app unless given another origin.
+ */
+export async function submitLogin(
+  page: Page,
+  mobile: string,
+  password: string,
+  app = inject('appUrl'),
+): Promise<void> {
+  await page.goto(`${app}/login`);
   const login = page.locator('#login-page');
   await login.getByLabel('Enter your phone number').fill(mobile);
   await login.getByLabel('Enter your password').fill(password);
@@ -180,8 +213,13 @@ export async function submitLogin(page: Page, mobile: string, password: string):
 }
 
 /** Signs in through the login page of an open page and waits for the home page's address. */
-export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await submitLogin(page, mobile, password);
+export async function signIn(
+  page: Page,
+  mobile: string,
+  password: string,
+  app = inject('appUrl'),
+): Promise<void> {
+  await submitLogin(page, mobile, password, app);
   await expect.poll(() => pathname(page)).toBe('/home');
 }
 

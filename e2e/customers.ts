@@ -18,6 +18,7 @@ const BLOCKS = {
   referral: '9720001',
   settings: '9730000',
   paymentResume: '9650002',
+  paymentFaults: '9650003',
 } as const;
 
 // Distinct 7-digit prefixes are what keep two blocks from giving the same number.

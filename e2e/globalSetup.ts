@@ -8,6 +8,7 @@ import { openDatabase } from '../server/src/db/database.ts';
 import { prepareDemoData } from '../server/src/db/seed.ts';
 import { buildGateway } from '../server/src/gateway/app.ts';
 import { loadDotEnv, readSettings } from '../server/src/settings.ts';
+import { stoppableStore } from './stoppableStore.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,6 +19,12 @@ declare module 'vitest' {
     apiAccess: string;
     /** The folder of the app's build that the store serves. */
     appDir: string;
+    /**
+     * A second store serving the same build over a database of its own, which
+     * a journey may stop and start again (POST to `control`/stop, `control`/start);
+     * one journey at a time: stopped, it is stopped for every page that uses it.
+     */
+    stoppableStore: { url: string; control: string };
   }
 }
 
@@ -41,10 +48,25 @@ export default async function setup(project: TestProject) {
   const store = await buildApp({ db, settings: { ...base, appDir: outDir, database: ':memory:' } });
   await store.listen({ host: '127.0.0.1', port: 0 });
   const appUrl = `http://127.0.0.1:${(store.server.address() as { port: number }).port}`;
+  // Stopping the shared store would cut off every journey running beside the one that stops it.
+  const stoppableDataDir = mkdtempSync(join(tmpdir(), 'ornavia-e2e-'));
+  const stoppableDb = openDatabase(':memory:');
+  prepareDemoData(stoppableDb, {
+    dataDir: stoppableDataDir,
+    passwordKey: base.passwordKey,
+    passwordIv: base.passwordIv,
+    reset: false,
+  });
+  const stoppable = await stoppableStore(() =>
+    buildApp({
+      db: stoppableDb,
+      settings: { ...base, dataDir: stoppableDataDir, appDir: outDir, database: ':memory:' },
+    }),
+  );
   const gateway = buildGateway({
     merchantKey: base.merchantKey,
     salt: base.merchantSalt,
-    appOrigins: [appUrl],
+    appOrigins: [appUrl, stoppable.url],
   });
   await gateway.listen({ host: '127.0.0.1', port: 0 });
   const gatewayUrl = `http://127.0.0.1:${(gateway.server.address() as { port: number }).port}`;
@@ -66,10 +88,13 @@ export default async function setup(project: TestProject) {
   project.provide('fixedOtp', FIXED_OTP);
   project.provide('apiAccess', base.apiAccess);
   project.provide('appDir', outDir);
+  project.provide('stoppableStore', { url: stoppable.url, control: stoppable.control });
   return async () => {
-    await Promise.allSettled([store.close(), gateway.close()]);
+    await Promise.allSettled([store.close(), stoppable.close(), gateway.close()]);
     db.close();
+    stoppableDb.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(stoppableDataDir, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -35,23 +35,30 @@ export async function daysLater(context: BrowserContext, days: number): Promise<
 
 export const kittyView = (page: Page) => page.locator('#kitty-info-page');
 
-/** A fresh page signed in as the customer on "My Subscriptions", its clock so many days ahead. */
+/**
+ * A fresh page signed in as the customer on "My Subscriptions", its clock so
+ * many days ahead; the app of the shared store unless given another origin.
+ */
 export async function kittiesAs(
   open: OpenPage,
   mobile: string,
   password: string,
-  { days = 0, options = PHONE }: { days?: number; options?: BrowserContextOptions } = {},
+  {
+    days = 0,
+    options = PHONE,
+    app = appUrl,
+  }: { days?: number; options?: BrowserContextOptions; app?: string } = {},
 ): Promise<Page> {
   const page = await open(options);
   if (days > 0) await daysLater(page.context(), days);
-  await signIn(page, mobile, password);
-  await openKitties(page);
+  await signIn(page, mobile, password, app);
+  await openKitties(page, app);
   return page;
 }
 
 /** Opens "My Subscriptions" and waits for its read to end. */
-export async function openKitties(page: Page): Promise<void> {
-  await page.goto(appUrl + '/kittys');
+export async function openKitties(page: Page, app = appUrl): Promise<void> {
+  await page.goto(app + '/kittys');
   await expect.poll(() => kittyView(page).locator('ion-content').count()).toBe(1);
   await expect.poll(() => kittyView(page).locator('ion-spinner').count()).toBe(0);
 }

@@ -11,13 +11,18 @@ import { encryptPassword } from '@/session/encryptPassword';
 import { replaceSessionStorage } from '@/session/session';
 
 // Reads what the store backend holds, through its own API, as the app's
-// requests would: journeys check what a payment recorded.
+// requests would: journeys check what a payment recorded. Every helper works
+// on the shared store unless given the origin of another (`stoppableStore`).
 
 const appUrl = inject('appUrl');
 const apiAccess = inject('apiAccess');
 
-async function post(endpoint: string, body: unknown): Promise<{ response: Record<string, unknown> }> {
-  const answer = await fetch(`${appUrl}/api/${endpoint}`, {
+async function post(
+  endpoint: string,
+  body: unknown,
+  store = appUrl,
+): Promise<{ response: Record<string, unknown> }> {
+  const answer = await fetch(`${store}/api/${endpoint}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify(body),
@@ -26,8 +31,11 @@ async function post(endpoint: string, body: unknown): Promise<{ response: Record
 }
 
 /** A token for the number and the id of its customer, as the store answers the app. */
-export async function customerOf(mobile: string): Promise<{ token: string; customer: string }> {
-  const auth = await post('auth', { md5: apiAccess, mobile, otp: 'false' });
+export async function customerOf(
+  mobile: string,
+  store = appUrl,
+): Promise<{ token: string; customer: string }> {
+  const auth = await post('auth', { md5: apiAccess, mobile, otp: 'false' }, store);
   return {
     token: auth.response.Access_Token as string,
     customer: (auth.response.User_Data as { customer_id: string }).customer_id,
@@ -35,41 +43,61 @@ export async function customerOf(mobile: string): Promise<{ token: string; custo
 }
 
 /** The customer's own row of the "customer" table. */
-export async function customerRecord(mobile: string): Promise<Record<string, string>> {
-  const { token, customer } = await customerOf(mobile);
-  const rows = await post('get_table_data', {
-    md5: apiAccess,
-    access_token: token,
-    table_name: 'customer',
-    custom_where: `customer_id='${customer}'`,
-  });
+export async function customerRecord(mobile: string, store = appUrl): Promise<Record<string, string>> {
+  const { token, customer } = await customerOf(mobile, store);
+  const rows = await post(
+    'get_table_data',
+    {
+      md5: apiAccess,
+      access_token: token,
+      table_name: 'customer',
+      custom_where: `customer_id='${customer}'`,
+    },
+    store,
+  );
   return (rows.response.Records as Record<string, string>[])[0]!;
 }
 
 /** Changes columns of the customer's own row, as the profile form's save does. */
-export async function editCustomer(mobile: string, data: Record<string, unknown>): Promise<void> {
-  const { token, customer } = await customerOf(mobile);
-  const answer = await post('edit_record', {
-    md5: apiAccess,
-    access_token: token,
-    table_name: 'customer',
-    selected_id: customer,
-    data,
-  });
+export async function editCustomer(
+  mobile: string,
+  data: Record<string, unknown>,
+  store = appUrl,
+): Promise<void> {
+  const { token, customer } = await customerOf(mobile, store);
+  const answer = await post(
+    'edit_record',
+    {
+      md5: apiAccess,
+      access_token: token,
+      table_name: 'customer',
+      selected_id: customer,
+      data,
+    },
+    store,
+  );
   if ((answer as { status?: unknown }).status !== true)
     throw new Error(`edit refused: ${JSON.stringify(answer)}`);
 }
 
 /** The customer's rows of a table ("transaction", "kitty", "request"), oldest first. */
-export async function customerRows(table: string, mobile: string): Promise<Record<string, string>[]> {
-  const { token, customer } = await customerOf(mobile);
-  const rows = await post('get_table_data', {
-    md5: apiAccess,
-    access_token: token,
-    table_name: table,
-    results_per_page: '1000',
-    custom_where: `${table}_customer_id='${customer}'`,
-  });
+export async function customerRows(
+  table: string,
+  mobile: string,
+  store = appUrl,
+): Promise<Record<string, string>[]> {
+  const { token, customer } = await customerOf(mobile, store);
+  const rows = await post(
+    'get_table_data',
+    {
+      md5: apiAccess,
+      access_token: token,
+      table_name: table,
+      results_per_page: '1000',
+      custom_where: `${table}_customer_id='${customer}'`,
+    },
+    store,
+  );
   return (rows.response.Records as Record<string, string>[] | undefined) ?? [];
 }
 
@@ -82,8 +110,9 @@ export async function registerCustomer(
   mobile: string,
   password: string,
   name = 'Kavya Iyer',
+  store = appUrl,
 ): Promise<number> {
-  config.backendUrl = appUrl;
+  config.backendUrl = store;
   await replaceSessionStorage(memoryStorage());
   await getToken(mobile);
   const user = await createUser({
@@ -115,8 +144,9 @@ export async function customerWithKitty(
   planName: string,
   monthly: number,
   monthsPaid: number,
+  store = appUrl,
 ): Promise<HeldKitty> {
-  const customerId = await registerCustomer(mobile, password);
+  const customerId = await registerCustomer(mobile, password, undefined, store);
   const plan = (await getSubscription()).find((p) => p.name === planName);
   if (!plan) throw new Error(`no plan "${planName}"`);
   const kitty = await saveKitty({
@@ -146,10 +176,10 @@ export async function customerWithKitty(
 }
 
 /** The customer's kitties and payments as the store holds them, and what breaks the ledger's rule. */
-export async function ledgerOf(mobile: string) {
-  const { customer } = await customerOf(mobile);
-  const kitties = (await customerRows('kitty', mobile)).map((row) => kittyOfRow(row));
-  const transactions = (await customerRows('transaction', mobile)).map((row) => ({
+export async function ledgerOf(mobile: string, store = appUrl) {
+  const { customer } = await customerOf(mobile, store);
+  const kitties = (await customerRows('kitty', mobile, store)).map((row) => kittyOfRow(row));
+  const transactions = (await customerRows('transaction', mobile, store)).map((row) => ({
     ...Transaction.fromJson(row),
     customer_id: row.transaction_customer_id === '' ? null : Number(row.transaction_customer_id),
   }));
@@ -157,6 +187,22 @@ export async function ledgerOf(mobile: string) {
 }
 
 /** Fails the journey when the customer's ledger breaks its rule. */
-export async function expectLedgerSound(mobile: string): Promise<void> {
-  expect((await ledgerOf(mobile)).faults).toEqual([]);
+export async function expectLedgerSound(mobile: string, store = appUrl): Promise<void> {
+  expect((await ledgerOf(mobile, store)).faults).toEqual([]);
 }
+
+const stoppable = inject('stoppableStore');
+
+/** The origin of the store a journey may stop and start again (see the setup). */
+export const stoppableStoreUrl = stoppable.url;
+
+async function changeStoppableStore(change: 'stop' | 'start'): Promise<void> {
+  const answer = await fetch(`${stoppable.control}/${change}`, { method: 'POST' });
+  if (answer.status !== 204) throw new Error(`the store did not ${change}: ${await answer.text()}`);
+}
+
+/** Stops the stoppable store: once this resolves, connections to it are refused. */
+export const stopStoppableStore = () => changeStoppableStore('stop');
+
+/** Starts the stoppable store again over the same database, on the same port; nothing when it runs. */
+export const startStoppableStore = () => changeStoppableStore('start');
