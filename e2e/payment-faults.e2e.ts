@@ -174,18 +174,22 @@ async function takenUpByTwoTabs(open: OpenPage) {
   return { customer, txnid, finishing, other };
 }
 
-/** The other tab back in front: waits until it has taken the payment up again, and gives what it said. */
+/** How many times the app has looked for payments to finish (a mark in the page's timeline each time). */
+const paymentChecks = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('ornavia:payments-checked').length);
+
+/**
+ * The other tab back in front: waits until it has looked for payments to
+ * finish, and gives what it said of this one if it took it up again (null when
+ * it found it finished and took nothing up).
+ */
 async function backInFront(tab: Page, txnid: string) {
+  const before = await paymentChecks(tab);
   await toBackgroundAndBack(tab);
-  await expect
-    .poll(async () =>
-      (await lockRequestsOf(tab, txnid)).map(({ granted, settled }) => ({ granted, settled })),
-    )
-    .toEqual([
-      { granted: false, settled: true },
-      { granted: true, settled: true },
-    ]);
-  const told = (await lockRequestsOf(tab, txnid))[1]!.told;
+  await expect.poll(() => paymentChecks(tab)).toBeGreaterThan(before);
+  const again = (await lockRequestsOf(tab, txnid)).slice(1);
+  expect(again.every((lock) => lock.settled)).toBe(true);
+  const told = again.find((lock) => lock.granted)?.told ?? null;
   await expect.poll(() => resumeNotices(tab)).toEqual(told === null ? [] : [told]);
   return told;
 }

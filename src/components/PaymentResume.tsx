@@ -1,7 +1,22 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
 import { useCart } from '@/cart/CartContext';
+import type { CartProvider } from '@/cart/CartProvider';
 import { getSession } from '@/session/session';
+
+const PAYMENTS_CHECKED = 'ornavia:payments-checked';
+
+/**
+ * The payments just finished. The journal is read from the device, where
+ * another tab may have noted one since this tab started.
+ */
+async function finishedNow(cart: Pick<CartProvider, 'removeItem'>) {
+  const session = await getSession();
+  await session.reload('payment_journal');
+  if ((await session.getText('payment_journal')) === null) return [];
+  const { finishUnfinishedPayments } = await import('@/payments/resumePayments');
+  return finishUnfinishedPayments(cart);
+}
 
 /**
  * Finishes, when the app starts and whenever it comes back to the front, the
@@ -19,9 +34,10 @@ export function PaymentResume() {
       if (running) return;
       running = true;
       try {
-        if ((await (await getSession()).getText('payment_journal')) === null) return;
-        const { finishUnfinishedPayments } = await import('@/payments/resumePayments');
-        for (const notice of await finishUnfinishedPayments(cart)) {
+        const notices = await finishedNow(cart);
+        // A mark in the page's timeline for each look taken, for whoever watches the app (its journeys).
+        performance.mark(PAYMENTS_CHECKED);
+        for (const notice of notices) {
           if (!mounted) return;
           await new Promise<void>(
             (closed) =>
