@@ -11,6 +11,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { MainBackground } from '@/components/MainBackground';
+import { ReadFailure } from '@/components/ReadFailure';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { isMatured } from '@/lib/kittyDates';
 import type { Kitty } from '@/models/kitty';
@@ -22,7 +23,13 @@ import { KittyTabStrip, type KittyTab } from './components/KittyTabStrip';
 import { MaturedKittyCard } from './components/MaturedKittyCard';
 import { NoSubscriptionMessage } from './components/NoSubscriptionMessage';
 import { useLaunchWhatsApp } from './components/useLaunchWhatsApp';
-import { EMPTY_TAB_TEXT, kittyViewBody, planFromKitty, wideArrangement } from './kittyInfoRules';
+import {
+  EMPTY_TAB_TEXT,
+  KITTIES_READ_FAILED,
+  kittyViewBody,
+  planFromKitty,
+  wideArrangement,
+} from './kittyInfoRules';
 import { useKitties } from './useKitties';
 import './kittyInfo.css';
 
@@ -40,7 +47,7 @@ export default function KittyInfoViewWeb({ embedded }: { embedded?: boolean }) {
   const [tab, setTab] = useState<KittyTab>('active');
   const area = useRef<HTMLDivElement>(null);
   const arrangement = wideArrangement(useAvailableWidth(area));
-  const body = kittyViewBody(list.loading, list.kitties);
+  const body = kittyViewBody(list);
   const now = new Date();
 
   const cell = (kitty: Kitty) =>
@@ -113,6 +120,7 @@ export default function KittyInfoViewWeb({ embedded }: { embedded?: boolean }) {
                 <IonSpinner aria-label="Loading" style={{ color: '#3498DB' }} />
               </div>
             )}
+            {body.kind === 'failed' && <ReadFailure message={KITTIES_READ_FAILED} onRetry={list.retry} />}
             {body.kind === 'none' && <NoSubscriptionMessage layout="wide" />}
             {body.kind === 'tabs' &&
               (tab === 'active'
