@@ -103,7 +103,11 @@ function NarrowLayout({ list }: { list: Read<Kitty[]> }) {
               <IonSpinner aria-label="Loading" style={{ color: navy }} />
             </div>
           )}
-          {body.kind === 'failed' && <ReadFailure message={KITTIES_READ_FAILED} onRetry={list.retry} />}
+          {body.kind === 'failed' && (
+            <div className="kitty-failure">
+              <ReadFailure message={KITTIES_READ_FAILED} onRetry={list.retry} />
+            </div>
+          )}
           {body.kind === 'none' && <NoSubscriptionMessage layout="narrow" />}
           {body.kind === 'tabs' &&
             (tab === 'active'

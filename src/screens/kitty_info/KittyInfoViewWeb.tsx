@@ -120,7 +120,11 @@ export default function KittyInfoViewWeb({ embedded }: { embedded?: boolean }) {
                 <IonSpinner aria-label="Loading" style={{ color: '#3498DB' }} />
               </div>
             )}
-            {body.kind === 'failed' && <ReadFailure message={KITTIES_READ_FAILED} onRetry={list.retry} />}
+            {body.kind === 'failed' && (
+              <div className="kitty-failure">
+                <ReadFailure message={KITTIES_READ_FAILED} onRetry={list.retry} />
+              </div>
+            )}
             {body.kind === 'none' && <NoSubscriptionMessage layout="wide" />}
             {body.kind === 'tabs' &&
               (tab === 'active'

@@ -110,7 +110,9 @@ export default function EnhancedKittyOnboardingFlow() {
               </IonButton>
             </header>
             {login.status === 'failed' ? (
-              <ReadFailure message={ONBOARDING_OPEN_FAILED} onRetry={login.retry} />
+              <div className="onboarding__failure">
+                <ReadFailure message={ONBOARDING_OPEN_FAILED} onRetry={login.retry} />
+              </div>
             ) : (
               <>
                 <StepIndicator step={state.step} />
@@ -342,7 +344,11 @@ function PlanSelection({
           <IonSpinner name="circular" aria-label="Loading plans" />
         </div>
       )}
-      {plans.status === 'failed' && <ReadFailure message={PLANS_READ_FAILED} onRetry={plans.retry} />}
+      {plans.status === 'failed' && (
+        <div className="plan-selection__failure">
+          <ReadFailure message={PLANS_READ_FAILED} onRetry={plans.retry} />
+        </div>
+      )}
       {plans.status === 'done' && (
         <ul className="plan-grid" aria-label="Kitty plans" style={style}>
           {kittyPlansOf(plans.data).map((plan) => (

@@ -110,7 +110,9 @@ export function FamilyMemberSelection({ onPicked }: { onPicked: (member: FamilyM
         <h3 className="member-selection__heading">Family Members</h3>
         <div ref={gridRef}>
           {members === null && read.status === 'failed' && (
-            <ReadFailure message={FAMILY_MEMBERS_READ_FAILED} onRetry={readAgain} />
+            <div className="member-selection__failure">
+              <ReadFailure message={FAMILY_MEMBERS_READ_FAILED} onRetry={readAgain} />
+            </div>
           )}
           {members === null && read.status === 'loading' && (
             <div className="member-selection__loading">
