@@ -51,11 +51,9 @@ export function FamilyMemberWidget() {
             <IonSpinner name="circular" aria-label="Loading family members" />
           </div>
         ) : read.status === 'failed' ? (
-          <ReadFailure
-            className="family-panel__failure"
-            message={FAMILY_MEMBERS_READ_FAILED}
-            onRetry={readAgain}
-          />
+          <div className="family-panel__failure">
+            <ReadFailure message={FAMILY_MEMBERS_READ_FAILED} onRetry={readAgain} />
+          </div>
         ) : members.length === 0 ? (
           <div className="family-panel__empty">
             <IonIcon icon={people} className="family-panel__empty-icon" aria-hidden="true" />
