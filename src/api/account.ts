@@ -405,6 +405,11 @@ export async function addFamilyMembers(member: FamilyMember): Promise<boolean> {
   );
 }
 
+/** `readExistingFamilyMembers` as the store's protocol has it: empty for none or any failure. */
+export async function getExistingFamilyMembers(): Promise<FamilyMember[]> {
+  return valueOr(await readExistingFamilyMembers(), () => []);
+}
+
 /**
  * The customer's family members, in the backend's order, as a screen reads
  * them: none (an empty list) when the read matched nothing or there is no
@@ -423,11 +428,6 @@ export function readExistingFamilyMembers(): Promise<Outcome<FamilyMember[]>> {
   });
 }
 
-/** `readExistingFamilyMembers` as the store's protocol has it: empty for none or any failure. */
-export async function getExistingFamilyMembers(): Promise<FamilyMember[]> {
-  return valueOr(await readExistingFamilyMembers(), () => []);
-}
-
 /** Content pages by id or type. Raises "Failed to load pages" on a failed request, and any decoding failure. */
 export async function getPages(pageId: string, pageType: string): Promise<PagesModel[]> {
   let answer: unknown;
@@ -443,6 +443,11 @@ export async function getPages(pageId: string, pageType: string): Promise<PagesM
   return recordsOf(answer).map((row) => PagesModel.fromJson(row));
 }
 
+/** `readUsers` as the store's protocol has it: empty for any failure. */
+export async function getUsers(): Promise<Profile[]> {
+  return valueOr(await readUsers(), () => []);
+}
+
 /** The sample profiles of the payment-history page, as the page reads them. */
 export function readUsers(): Promise<Outcome<Profile[]>> {
   return outcome(async () => {
@@ -450,9 +455,4 @@ export function readUsers(): Promise<Outcome<Profile[]>> {
     if (!isJsonObject(answer) || !Array.isArray(answer.results)) throw new ProtocolError('no "results"');
     return answer.results.map((profile) => Profile.fromJson(profile));
   });
-}
-
-/** `readUsers` as the store's protocol has it: empty for any failure. */
-export async function getUsers(): Promise<Profile[]> {
-  return valueOr(await readUsers(), () => []);
 }

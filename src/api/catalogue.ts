@@ -115,6 +115,11 @@ const placeholderPlan = (): Subscription => ({
   type: '',
 });
 
+/** `readSubscription` as the store's protocol has it: on any failure, one placeholder plan. */
+export async function getSubscription(): Promise<Subscription[]> {
+  return valueOr(await readSubscription(), () => [placeholderPlan()]);
+}
+
 /** The plans as a screen reads them: a failure (a row that does not read included) is told as one. */
 export function readSubscription(): Promise<Outcome<Subscription[]>> {
   return outcome(async () => {
@@ -133,11 +138,6 @@ export function readSubscription(): Promise<Outcome<Subscription[]>> {
       }),
     );
   });
-}
-
-/** `readSubscription` as the store's protocol has it: on any failure, one placeholder plan. */
-export async function getSubscription(): Promise<Subscription[]> {
-  return valueOr(await readSubscription(), () => [placeholderPlan()]);
 }
 
 // Kitty columns never fail a row: a value that does not parse reads as 0.
@@ -164,6 +164,12 @@ export function kittyOfRow(row: JsonObject): Kitty {
   });
 }
 
+/** `readKitty` as the store's protocol has it: one empty kitty for none, and for any failure. */
+export async function getKitty(subId = 0): Promise<Kitty[]> {
+  const kitties = valueOr(await readKitty(subId), () => []);
+  return kitties.length === 0 ? [Kitty.empty()] : kitties;
+}
+
 /**
  * The customer's kitties as a screen reads them, of one plan when `subId` is 1
  * or more: none (an empty list) when the read matched nothing or there is no
@@ -187,12 +193,6 @@ export function readKitty(subId = 0): Promise<Outcome<Kitty[]>> {
       return kittyOfRow(row);
     });
   });
-}
-
-/** `readKitty` as the store's protocol has it: one empty kitty for none, and for any failure. */
-export async function getKitty(subId = 0): Promise<Kitty[]> {
-  const kitties = valueOr(await readKitty(subId), () => []);
-  return kitties.length === 0 ? [Kitty.empty()] : kitties;
 }
 
 /** The id "create_record" gave the new row: 0 when the answer names none, a failure when it is no integer. */
@@ -344,6 +344,11 @@ function readTransactions(where: string, { needsToken = false } = {}): Promise<O
   });
 }
 
+/** `readTransactionsByCustomerId` as the store's protocol has it: empty on any failure. */
+export async function getTransactionsByCustomerId(customerRef: string): Promise<Transaction[]> {
+  return valueOr(await readTransactionsByCustomerId(customerRef), () => []);
+}
+
 /** The customer's transactions, newest first, as a screen reads them; nothing is asked without a customer or a token. */
 export async function readTransactionsByCustomerId(customerRef: string): Promise<Outcome<Transaction[]>> {
   if (customerRef === '') return succeeded([]);
@@ -355,9 +360,12 @@ export async function readTransactionsByCustomerId(customerRef: string): Promise
   );
 }
 
-/** `readTransactionsByCustomerId` as the store's protocol has it: empty on any failure. */
-export async function getTransactionsByCustomerId(customerRef: string): Promise<Transaction[]> {
-  return valueOr(await readTransactionsByCustomerId(customerRef), () => []);
+/** `readTransactionsByCustomerIdAndKittyId` as the store's protocol has it: empty on any failure. */
+export async function getTransactionsByCustomerIdAndKittyId(
+  customerRef: string,
+  kittyId: number,
+): Promise<Transaction[]> {
+  return valueOr(await readTransactionsByCustomerIdAndKittyId(customerRef, kittyId), () => []);
 }
 
 /** The customer's transactions of one kitty (of every kitty when `kittyId` is 0), newest first, as a screen reads them. */
@@ -370,12 +378,4 @@ export function readTransactionsByCustomerIdAndKittyId(
       ? clause`transaction_customer_id='${customerRef}' AND (transaction_kitty_id='${kittyId}'  ) order by transaction_created DESC`
       : clause`transaction_customer_id='${customerRef}' order by transaction_created DESC`,
   );
-}
-
-/** `readTransactionsByCustomerIdAndKittyId` as the store's protocol has it: empty on any failure. */
-export async function getTransactionsByCustomerIdAndKittyId(
-  customerRef: string,
-  kittyId: number,
-): Promise<Transaction[]> {
-  return valueOr(await readTransactionsByCustomerIdAndKittyId(customerRef, kittyId), () => []);
 }
