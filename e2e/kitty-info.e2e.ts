@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { elapsedPeriods, missedMonths, nextPaymentText, referenceDate } from '@/lib/kittyDates';
 import {
   animationsFinished,
+  DESKTOP,
   framesDrawn,
   pathname,
   PHONE,
@@ -11,6 +12,8 @@ import {
   settled,
   signIn,
   TABLET,
+  topPage,
+  topPageId,
   unhydratedIonicElements,
 } from './browser';
 import { newCustomerNumber } from './customers';
@@ -403,6 +406,34 @@ describe('a customer without kitties', () => {
   beforeAll(async () => {
     await registerCustomer(NEWCOMER.mobile, NEWCOMER.password);
   });
+
+  it.for([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const)(
+    'reads "No Kitties Subscribed" on the page of a plan, on a %s',
+    async ([size, options], { open }) => {
+      const page = await open(options);
+      await signIn(page, NEWCOMER.mobile, NEWCOMER.password);
+      const home = page.locator('#home-page');
+      await home.getByRole('tab', { name: 'Advanced Booking' }).click();
+      await home.getByRole('button', { name: 'GRL', exact: true }).click();
+      await expect.poll(() => topPageId(page)).toBe('subscribe-page');
+      const panel = topPage(page).getByRole('region', { name: 'Subscribed kitties' });
+      await expect.poll(() => panel.getByRole('heading').textContent()).toBe('No Kitties Subscribed');
+      const none = panel.getByText("You haven't subscribed to any kitties yet.", { exact: true });
+      expect(await none.isVisible()).toBe(true);
+      expect(await panel.locator('.subscribe-page-kitty').count()).toBe(0);
+      expect(await panel.locator('.read-failure').count()).toBe(0);
+      // Legible on the panel: not the panel's own near-white.
+      expect(await none.evaluate((el) => getComputedStyle(el).color)).toBe('rgba(0, 0, 0, 0.6)');
+      await topPage(page)
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await settled(page);
+      await screenshot(page, `subscribe-no-kitties-${size}`);
+    },
+  );
 
   it.for([
     ['phone', PHONE],

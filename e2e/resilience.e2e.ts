@@ -5,7 +5,7 @@ import { CartProvider } from '@/cart/CartProvider';
 import { config } from '@/config';
 import { memoryStorage } from '@/platform/preferences';
 import { SessionStore } from '@/session/sessionStore';
-import { CATEGORIES, PRODUCTS, SUBCATEGORIES, YEAR_PRODUCTS } from '../server/src/db/catalogue';
+import { CATEGORIES, PLANS, PRODUCTS, SUBCATEGORIES, YEAR_PRODUCTS } from '../server/src/db/catalogue';
 import { DEMO_CUSTOMER } from '../server/src/db/seed';
 import { DESKTOP, pathname, PHONE, screenshot, submitLogin, topPage } from './browser';
 import { it, type OpenPage } from './harness';
@@ -325,7 +325,7 @@ const LEGAL_ROUTES = [
 ] as const;
 
 // "My Subscriptions" reached from the wizard's "Pay your existing kittys", at either width.
-const myKitties: Pick<ScreenCase, 'open' | 'failed' | 'leave'> = {
+const myKitties: Pick<ScreenCase, 'open' | 'failed' | 'retry' | 'leave'> = {
   open: async (page, fault) => {
     await openOnboarding(page);
     await fault();
@@ -333,7 +333,8 @@ const myKitties: Pick<ScreenCase, 'open' | 'failed' | 'leave'> = {
     await expect.poll(() => topId(page)).toBe('kitty-info-page');
     return top(page);
   },
-  failed: async (screen, _page, fault) => noKitties(screen, fault),
+  failed: async (screen) => noKitties(screen),
+  retry: async (screen) => kittiesRead(screen),
   leave: async (page) => {
     await page.goBack();
     await expect.poll(() => topId(page)).toBe('onboarding-page');
@@ -399,6 +400,7 @@ const SCREENS: ScreenCase[] = [
       return top(page).locator('#subscription-plans-page');
     },
     failed: async (screen) => noPlans(screen),
+    retry: async (screen) => plansRead(screen),
     leave: async (page) => {
       await bottomBar(page, 'Home').click();
       await backHome(page);
@@ -412,7 +414,8 @@ const SCREENS: ScreenCase[] = [
       await bottomBar(page, 'Subscriptions').click();
       return top(page).locator('#kitty-info-page');
     },
-    failed: async (screen, _page, fault) => noKitties(screen, fault),
+    failed: async (screen) => noKitties(screen),
+    retry: async (screen) => kittiesRead(screen),
     leave: async (page) => {
       await bottomBar(page, 'Home').click();
       await backHome(page);
@@ -626,6 +629,7 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => noPlans(screen),
+    retry: async (screen) => plansRead(screen),
     leave: leaveFirstPage,
   },
   {
@@ -642,14 +646,25 @@ const SCREENS: ScreenCase[] = [
     },
     failed: async (screen) => {
       const kitties = screen.getByRole('region', { name: 'Subscribed kitties' });
-      // The kitty read answers a failure with one empty record: the heading stays, no card shows.
-      await expect.poll(() => kitties.locator('ion-spinner').count()).toBe(0);
+      await readFailureShown(
+        kitties,
+        'Could not load your kitties. Please check your connection and try again.',
+      );
+      expect(await kitties.locator('ion-spinner').count()).toBe(0);
+      // Not known to have none: the panel keeps the heading of the list.
       expect(await kitties.locator('.subscribe-page-kitties__heading').textContent()).toBe(
         'Your Subscribed Kitties',
       );
+      expect(await kitties.getByText("You haven't subscribed to any kitties yet.").count()).toBe(0);
       expect(await kitties.locator('.subscribe-page-kitty').count()).toBe(0);
       expect(await screen.getByText('Subscribe Now').count()).toBe(1);
       await pictureFailed(screen.locator('.subscribe-page-display__picture img'));
+    },
+    retry: async (screen) => {
+      const kitties = screen.getByRole('region', { name: 'Subscribed kitties' });
+      await tryAgain(kitties);
+      await expect.poll(() => kitties.locator('.subscribe-page-kitty').count()).toBe(2);
+      expect(await kitties.getByTestId('kitties-fade').isVisible()).toBe(true);
     },
     leave: async (page) => {
       await back(page);
@@ -666,10 +681,21 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => {
-      await expect.poll(() => screen.getByText('No family members added yet').isVisible()).toBe(true);
-      expect(await screen.getByRole('button', { name: 'Add Your First Family Member' }).count()).toBe(1);
+      const step = currentStep(screen);
+      await readFailureShown(step, FAMILY_MEMBERS_FAILED);
+      expect(await step.getByText('No family members added yet').count()).toBe(0);
+      expect(await step.getByRole('button', { name: 'Add Your First Family Member' }).count()).toBe(0);
       expect(await screen.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
-      expect(await visibleSpinners(screen)).toBe(0);
+      expect(await visibleSpinners(step)).toBe(0);
+    },
+    retry: async (screen) => {
+      const step = currentStep(screen);
+      await tryAgain(step);
+      await expect
+        .poll(() =>
+          step.getByRole('list', { name: 'Family members' }).locator('.member-card__name').allTextContents(),
+        )
+        .toEqual(expect.arrayContaining(['Meera', 'Ramesh']));
     },
     leave: async (page) => {
       await top(page).getByRole('button', { name: 'Back', exact: true }).click();
@@ -695,10 +721,19 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => {
-      await expect.poll(() => screen.getByText('Choose Your Plan').isVisible()).toBe(true);
-      expect(await screen.getByRole('list', { name: 'Kitty plans' }).getByRole('listitem').count()).toBe(0);
+      const step = currentStep(screen);
+      await expect.poll(() => step.getByText('Choose Your Plan').isVisible()).toBe(true);
+      await readFailureShown(step, PLANS_FAILED);
+      expect(await step.getByRole('list', { name: 'Kitty plans' }).count()).toBe(0);
       expect(await screen.getByRole('button', { name: 'Next', exact: true }).isDisabled()).toBe(true);
-      expect(await visibleSpinners(screen)).toBe(0);
+      expect(await visibleSpinners(step)).toBe(0);
+    },
+    retry: async (screen) => {
+      const step = currentStep(screen);
+      await tryAgain(step);
+      await expect
+        .poll(() => step.getByRole('list', { name: 'Kitty plans' }).getByRole('listitem').count())
+        .toBe(KITTY_PLANS.length);
     },
     leave: async (page) => {
       await top(page).getByRole('button', { name: 'Close', exact: true }).click();
@@ -717,6 +752,7 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => noTransactions(screen),
+    retry: async (screen, page) => transactionsRead(screen, page, 'kitty-transaction-card'),
     leave: async (page) => {
       await back(page);
       await expect.poll(() => topId(page)).toBe('kitty-info-page');
@@ -733,6 +769,7 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => noTransactions(screen),
+    retry: async (screen, page) => transactionsRead(screen, page, 'transaction-card'),
     leave: async (page) => {
       await back(page);
       await expect.poll(() => topId(page)).toBe('home-page');
@@ -746,12 +783,19 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('payment-history-page');
       return top(page);
     },
-    failed: async (screen, page) => {
-      // Its sample people never come, so each day keeps its activity indicator.
-      await readAnswered(page);
-      expect(await screen.locator('.payment-history__day').count()).toBe(3);
-      expect(await screen.locator('.payment-history__waiting ion-spinner:visible').count()).toBe(3);
+    failed: async (screen) => {
+      await readFailureShown(
+        screen,
+        'Could not load the payment history. Please check your connection and try again.',
+      );
+      expect(await visibleSpinners(screen)).toBe(0);
       expect(await screen.getByTestId('person-row').count()).toBe(0);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen);
+      // The listing's ten sample people under each of the three days.
+      await expect.poll(() => screen.getByTestId('person-row').count()).toBe(30);
+      expect(await screen.locator('.payment-history__day').count()).toBe(3);
     },
     leave: leaveFirstPage,
   },
@@ -890,9 +934,16 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => {
-      await expect.poll(() => screen.getByText('No family members added yet').isVisible()).toBe(true);
+      await readFailureShown(screen, FAMILY_MEMBERS_FAILED);
+      expect(await screen.getByText('No family members added yet').count()).toBe(0);
       expect(await visibleSpinners(screen)).toBe(0);
       expect(await screen.locator('.family-panel__card').count()).toBe(0);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen);
+      await expect
+        .poll(() => screen.locator('.family-panel__card .family-panel__name').allTextContents())
+        .toEqual(expect.arrayContaining(['Meera', 'Ramesh']));
     },
     leave: async (page) => {
       await back(page);
@@ -916,32 +967,45 @@ async function categoriesAgain(screen: Locator) {
   await expect.poll(() => categoryNames(screen)).toEqual(realCategories);
 }
 
-/** The plans page after a failed read: no message, no indicator, both tabs an empty grid. */
+const PLANS_FAILED = 'Could not load the plans. Please check your connection and try again.';
+const FAMILY_MEMBERS_FAILED = 'Failed to load family members. Please try again.';
+const KITTY_PLANS = PLANS.filter((plan) => plan.type.toLowerCase() === 'kitty');
+
+/** The wizard's step on screen; the one it replaced may still be fading out beneath it. */
+const currentStep = (screen: Locator) =>
+  screen.locator('.cross-fade__layer:not(.cross-fade__layer--leaving)');
+
+/** The plans page after a failed read: the failure in place of both tabs, no grid, no indicator. */
 async function noPlans(screen: Locator) {
-  const grid = (tab: string) => screen.getByRole('list', { name: tab, exact: true });
-  await expect.poll(() => grid('Kitty Plans').count()).toBe(1);
+  await readFailureShown(screen, PLANS_FAILED);
   expect(await visibleSpinners(screen)).toBe(0);
-  expect(await grid('Kitty Plans').getByRole('listitem').count()).toBe(0);
-  const tabs = screen.locator('ion-segment-button');
-  await tabs.nth(1).click();
-  await expect.poll(() => tabs.nth(1).getByRole('tab').getAttribute('aria-selected')).toBe('true');
-  expect(await grid('Advanced Booking').getByRole('listitem').count()).toBe(0);
+  expect(await screen.locator('.plans-grid').count()).toBe(0);
 }
 
-/** "My Subscriptions" without kitties of the customer's own. */
-async function noKitties(screen: Locator, fault: string) {
-  await expect.poll(() => visibleSpinners(screen)).toBe(0);
-  if (fault === MISTYPED) {
-    // A kitty row never fails as a whole: its numbers read as 0, so none is a kitty of the customer's.
-    await expect
-      .poll(() => screen.getByText('No active subscriptions. Start a new kitty plan!').isVisible())
-      .toBe(true);
-  } else {
-    await expect.poll(() => screen.getByTestId('no-subscription').isVisible()).toBe(true);
-    expect(await screen.getByRole('heading', { name: 'No Active Subscriptions' }).count()).toBe(1);
-    expect(await screen.getByRole('button', { name: 'Explore Plans' }).count()).toBe(1);
-  }
+/** "Try again" on the plans page brings the store's plans under their tabs. */
+async function plansRead(screen: Locator) {
+  await tryAgain(screen);
+  const names = (tab: string) =>
+    screen.getByRole('list', { name: tab, exact: true }).locator('.plans-card__name').allTextContents();
+  await expect.poll(() => names('Kitty Plans')).toEqual(KITTY_PLANS.map((plan) => plan.name));
+}
+
+/** "My Subscriptions" after a failed read: the failure, never "No Active Subscriptions", no kitty. */
+async function noKitties(screen: Locator) {
+  await readFailureShown(
+    screen,
+    'Could not load your subscriptions. Please check your connection and try again.',
+  );
+  expect(await visibleSpinners(screen)).toBe(0);
+  expect(await screen.getByTestId('no-subscription').count()).toBe(0);
   expect(await screen.getByTestId('active-kitty').count()).toBe(0);
+}
+
+/** "Try again" on "My Subscriptions" brings the customer's active kitties. */
+async function kittiesRead(screen: Locator) {
+  await tryAgain(screen);
+  await expect.poll(() => screen.getByTestId('active-kitty').count()).toBeGreaterThan(0);
+  expect(await screen.getByTestId('no-subscription').count()).toBe(0);
 }
 
 /** A picture whose load has ended without a picture. */
@@ -952,11 +1016,40 @@ async function pictureFailed(picture: Locator) {
     .toBe(true);
 }
 
+/** A transactions screen after a failed read: the failure, never the empty text. */
 async function noTransactions(screen: Locator) {
-  await expect
-    .poll(() => screen.getByText('No transactions found for the selected date range').isVisible())
-    .toBe(true);
+  await readFailureShown(
+    screen,
+    'Could not load your transactions. Please check your connection and try again.',
+  );
+  expect(await screen.getByText('No transactions found for the selected date range').count()).toBe(0);
   expect(await visibleSpinners(screen)).toBe(0);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * "Try again" on a transactions screen reads again and shows, as cards, the
+ * rows of the last 30 days that the new read brought, or the empty text when
+ * there are none.
+ */
+async function transactionsRead(screen: Locator, page: Page, card: string) {
+  const answer = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/get_table_data') &&
+      (response.request().postData() ?? '').includes('"table_name":"transaction"'),
+  );
+  await tryAgain(screen);
+  const { response } = (await (await answer).json()) as {
+    response: { Records: { transaction_created: string }[] };
+  };
+  const since = Date.now() - 30 * DAY_MS;
+  const recent = response.Records.filter(
+    (row) => new Date(row.transaction_created.replace(' ', 'T')).getTime() > since,
+  ).length;
+  const body = screen.locator('.transactions-body');
+  await expect.poll(() => body.getAttribute('data-body')).toBe(recent === 0 ? 'empty' : 'cards');
+  expect(await screen.getByTestId(card).count()).toBe(recent);
 }
 
 async function reloadOffered(screen: Locator) {

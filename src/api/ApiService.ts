@@ -42,8 +42,10 @@ export class ApiService {
   static submitContactForm = account.submitContactForm;
   static addFamilyMembers = account.addFamilyMembers;
   static getExistingFamilyMembers = account.getExistingFamilyMembers;
+  static readExistingFamilyMembers = account.readExistingFamilyMembers;
   static getPages = account.getPages;
   static getUsers = account.getUsers;
+  static readUsers = account.readUsers;
 
   static getCategories = catalogue.getCategories;
   static readCategories = catalogue.readCategories;
@@ -52,12 +54,15 @@ export class ApiService {
   static getSubscription = catalogue.getSubscription;
   static readSubscription = catalogue.readSubscription;
   static getKitty = catalogue.getKitty;
+  static readKitty = catalogue.readKitty;
   static kitty_subscribed = catalogue.kitty_subscribed;
   static saveKitty = catalogue.saveKitty;
   static insert_transaction = catalogue.insert_transaction;
   static recordTransaction = catalogue.recordTransaction;
   static getTransactionsByCustomerId = catalogue.getTransactionsByCustomerId;
+  static readTransactionsByCustomerId = catalogue.readTransactionsByCustomerId;
   static getTransactionsByCustomerIdAndKittyId = catalogue.getTransactionsByCustomerIdAndKittyId;
+  static readTransactionsByCustomerIdAndKittyId = catalogue.readTransactionsByCustomerIdAndKittyId;
   static transactionsOfOrder = catalogue.transactionsOfOrder;
   static kittyCreditedBy = catalogue.kittyCreditedBy;
 }

@@ -20,6 +20,8 @@ import {
   getUser,
   getUsers,
   loginUser,
+  readExistingFamilyMembers,
+  readUsers,
   sendFormDataToCustomersTable,
   signOut,
   submitContactForm,
@@ -702,6 +704,86 @@ describe('answers of the other operations', () => {
   it('gives no sample profiles for a broken answer', async () => {
     fakeFetch(jsonAnswer({ results: [{ gender: 'f' }] }));
     expect(await getUsers()).toEqual([]);
+  });
+});
+
+describe('the reads a screen makes', () => {
+  const memberRow = {
+    additional_id: '3',
+    additional_name: 'Meera',
+    additional_relation: 'Daughter',
+    additional_age: '12',
+    additional_contact: '',
+  };
+  const failures: [string, () => Response | Error][] = [
+    ['a status other than 200', () => jsonAnswer({}, 500)],
+    ['a network error', () => new TypeError('connection refused')],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 })],
+    [
+      'an answer of the wrong shape',
+      () => jsonAnswer({ status: true, response: ['Records'], results: 'none' }),
+    ],
+  ];
+
+  it('readExistingFamilyMembers gives the members its getter gives', async () => {
+    await session.setInt('customer_id', 7);
+    fakeFetch(rows([memberRow, { ...memberRow, additional_id: '4' }]));
+    const outcome = await readExistingFamilyMembers();
+    expect(outcome.ok && outcome.value.map((m) => m.additional_id)).toEqual([3, 4]);
+    expect(outcome).toEqual({ ok: true, value: await getExistingFamilyMembers() });
+  });
+
+  it.each<[string, Response]>([
+    ['no rows', rows([])],
+    [
+      'an answer that matched nothing',
+      jsonAnswer({ status: true, response: { Message: 'No records found' } }),
+    ],
+  ])('readExistingFamilyMembers takes %s for no members', async (_name, answer) => {
+    await session.setInt('customer_id', 7);
+    fakeFetch(answer);
+    expect(await readExistingFamilyMembers()).toEqual({ ok: true, value: [] });
+  });
+
+  it.each([
+    ...failures,
+    [
+      'an answer with "status" false',
+      () => jsonAnswer({ status: false, response: { Records: [memberRow] } }),
+    ],
+  ] as [string, () => Response | Error][])(
+    'readExistingFamilyMembers tells %s as a failure, where its getter gives none',
+    async (_name, answer) => {
+      await session.setInt('customer_id', 7);
+      fakeFetch(answer());
+      expect(await readExistingFamilyMembers()).toMatchObject({ ok: false });
+      fakeFetch(answer());
+      expect(await getExistingFamilyMembers()).toEqual([]);
+    },
+  );
+
+  it('readExistingFamilyMembers gives none, asking nothing, without a signed-in customer', async () => {
+    const sent = fakeFetch(rows([memberRow]));
+    expect(await readExistingFamilyMembers()).toEqual({ ok: true, value: [] });
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ...failures,
+    ['a profile that does not read', () => jsonAnswer({ results: [{ gender: 'f' }] })],
+  ] as [string, () => Response | Error][])(
+    'readUsers tells %s as a failure, where its getter gives none',
+    async (_name, answer) => {
+      fakeFetch(answer());
+      expect(await readUsers()).toMatchObject({ ok: false });
+      fakeFetch(answer());
+      expect(await getUsers()).toEqual([]);
+    },
+  );
+
+  it('readUsers takes an empty "results" for nobody', async () => {
+    fakeFetch(jsonAnswer({ results: [] }));
+    expect(await readUsers()).toEqual({ ok: true, value: [] });
   });
 });
 

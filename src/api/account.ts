@@ -4,6 +4,7 @@
 
 import { config } from '@/config';
 import { isoLocal, parseBackendDateTime } from '@/lib/dates';
+import { valueOr, type Outcome } from '@/lib/outcome';
 import type { CustomerData } from '@/models/customerData';
 import { FamilyMember } from '@/models/familyMember';
 import { isJsonObject, parseInteger, textOf, type JsonObject } from '@/models/json';
@@ -19,6 +20,8 @@ import {
   failureText,
   firstRecordOf,
   getJson,
+  isNoRecordsAnswer,
+  outcome,
   postJson,
   ProtocolError,
   recIdOf,
@@ -402,20 +405,27 @@ export async function addFamilyMembers(member: FamilyMember): Promise<boolean> {
   );
 }
 
-/** The customer's family members, in the backend's order; empty for none or any failure. */
+/** `readExistingFamilyMembers` as the store's protocol has it: empty for none or any failure. */
 export async function getExistingFamilyMembers(): Promise<FamilyMember[]> {
-  return attempt(
-    async () => {
-      const customerId = await sessionCustomerId();
-      if (customerId === null) return [];
-      const answer = await postJson(
-        apiUrl('get_table_data'),
-        await tableRequest('additional', { custom_where: clause`additional_customer_id='${customerId}'` }),
-      );
-      return recordsOf(answer, { requireStatus: true }).map((row) => FamilyMember.fromJson(row));
-    },
-    () => [],
-  );
+  return valueOr(await readExistingFamilyMembers(), () => []);
+}
+
+/**
+ * The customer's family members, in the backend's order, as a screen reads
+ * them: none (an empty list) when the read matched nothing or there is no
+ * signed-in customer to ask for.
+ */
+export function readExistingFamilyMembers(): Promise<Outcome<FamilyMember[]>> {
+  return outcome(async () => {
+    const customerId = await sessionCustomerId();
+    if (customerId === null) return [];
+    const answer = await postJson(
+      apiUrl('get_table_data'),
+      await tableRequest('additional', { custom_where: clause`additional_customer_id='${customerId}'` }),
+    );
+    if (isNoRecordsAnswer(answer)) return [];
+    return recordsOf(answer, { requireStatus: true }).map((row) => FamilyMember.fromJson(row));
+  });
 }
 
 /** Content pages by id or type. Raises "Failed to load pages" on a failed request, and any decoding failure. */
@@ -433,14 +443,16 @@ export async function getPages(pageId: string, pageType: string): Promise<PagesM
   return recordsOf(answer).map((row) => PagesModel.fromJson(row));
 }
 
-/** The sample profiles of the payment-history page; empty for any failure. */
+/** `readUsers` as the store's protocol has it: empty for any failure. */
 export async function getUsers(): Promise<Profile[]> {
-  return attempt(
-    async () => {
-      const answer = await getJson(apiUrl('auth.php'));
-      if (!isJsonObject(answer) || !Array.isArray(answer.results)) throw new ProtocolError('no "results"');
-      return answer.results.map((profile) => Profile.fromJson(profile));
-    },
-    () => [],
-  );
+  return valueOr(await readUsers(), () => []);
+}
+
+/** The sample profiles of the payment-history page, as the page reads them. */
+export function readUsers(): Promise<Outcome<Profile[]>> {
+  return outcome(async () => {
+    const answer = await getJson(apiUrl('auth.php'));
+    if (!isJsonObject(answer) || !Array.isArray(answer.results)) throw new ProtocolError('no "results"');
+    return answer.results.map((profile) => Profile.fromJson(profile));
+  });
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { Kitty } from '@/models/kitty';
+import type { Outcome } from '@/lib/outcome';
 import type { Transaction } from '@/models/transaction';
 import { memoryStorage } from '@/platform/preferences';
 import { replaceSessionStorage } from '@/session/session';
@@ -12,11 +13,14 @@ import {
   getProducts,
   getSubscription,
   readProducts,
-  readSubscription,
   getTransactionsByCustomerId,
   getTransactionsByCustomerIdAndKittyId,
   insert_transaction,
   kitty_subscribed,
+  readKitty,
+  readSubscription,
+  readTransactionsByCustomerId,
+  readTransactionsByCustomerIdAndKittyId,
   recordTransaction,
   saveKitty,
 } from './catalogue';
@@ -874,6 +878,131 @@ describe('transaction reads', () => {
     await signIn(values);
     const sent = fakeFetch(rows([row]));
     expect(await getTransactionsByCustomerId(ref)).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the reads a screen makes, and the getters over them', () => {
+  const planRow = {
+    subscription_id: '1',
+    subscription_name: 'Swarna Kitty 11',
+    subscription_ref_code: 'SK11',
+    subscription_description: 'Pay every month for 11 months.',
+    subscription_image: 'plan-sk11.png',
+    subscription_min_amount: '1000.0',
+    subscription_max_amount: '50000.5',
+    subscription_duration: '11',
+    subscription_type: 'kitty',
+  };
+  const kittyRow = {
+    kitty_id: '21',
+    kitty_subscription_id: '3',
+    kitty_duration: '11',
+    kitty_month_paid: '4',
+  };
+  const transactionRow = {
+    transaction_id: '17',
+    transaction_order_id: 'TXN1004',
+    transaction_amount: '2000.0',
+    transaction_status: 'Payment Success',
+    transaction_created: '2025-04-05 13:15:00',
+  };
+
+  type Read = () => Promise<Outcome<unknown[]>>;
+  const reads: [string, Read, () => Promise<unknown[]>, Record<string, unknown>][] = [
+    ['readSubscription', () => readSubscription(), () => getSubscription(), planRow],
+    ['readKitty', () => readKitty(), () => getKitty(), kittyRow],
+    ['readKitty of a plan', () => readKitty(3), () => getKitty(3), kittyRow],
+    [
+      'readTransactionsByCustomerId',
+      () => readTransactionsByCustomerId('7'),
+      () => getTransactionsByCustomerId('7'),
+      transactionRow,
+    ],
+    [
+      'readTransactionsByCustomerIdAndKittyId',
+      () => readTransactionsByCustomerIdAndKittyId('7', 12),
+      () => getTransactionsByCustomerIdAndKittyId('7', 12),
+      transactionRow,
+    ],
+  ];
+
+  it.each(reads)('%s gives the rows its getter gives, each asking once', async (_name, read, get, row) => {
+    await signIn(signedIn);
+    const sent = fakeFetch(rows([row, row]));
+    const outcome = await read();
+    expect(outcome.ok && outcome.value).toHaveLength(2);
+    expect(outcome).toEqual({ ok: true, value: await get() });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each(reads)('%s takes an answer that matched nothing for none at all', async (_name, read) => {
+    await signIn(signedIn);
+    fakeFetch(noRecords());
+    expect(await read()).toEqual({ ok: true, value: [] });
+  });
+
+  const failures: [string, Answer][] = [
+    ['a status other than 200', httpError()],
+    ['a network error', networkError()],
+    ['a body that is not JSON', new Response('<html>', { status: 200 })],
+    ['an answer without "Records"', refused()],
+    ['an answer without "response"', jsonAnswer({ status: true })],
+  ];
+  it.each(
+    reads.flatMap(([name, read]) => failures.map(([what, answer]) => [name, what, read, answer] as const)),
+  )('%s tells %s as a failure', async (_name, _what, read, answer) => {
+    await signIn(signedIn);
+    fakeFetch(answer);
+    expect(await read()).toMatchObject({ ok: false });
+  });
+
+  it.each<[string, Read, unknown[]]>([
+    [
+      'readSubscription, a plan without a minimum amount',
+      () => readSubscription(),
+      [planRow, { ...planRow, subscription_min_amount: undefined }],
+    ],
+    [
+      'readKitty, a kitty whose id is no integer',
+      () => readKitty(),
+      [kittyRow, { ...kittyRow, kitty_id: { id: 4 } }],
+    ],
+    [
+      'readTransactionsByCustomerId, a transaction whose amount is no number',
+      () => readTransactionsByCustomerId('7'),
+      [transactionRow, { ...transactionRow, transaction_amount: 'abc' }],
+    ],
+  ])('%s, fails the whole read', async (_name, read, records) => {
+    await signIn(signedIn);
+    fakeFetch(rows(records));
+    expect(await read()).toMatchObject({ ok: false });
+  });
+
+  it('getKitty answers none, and a failed read, with one empty kitty', async () => {
+    await signIn(signedIn);
+    for (const answer of [noRecords(), rows([{ ...kittyRow, kitty_id: 'x' }]), httpError()]) {
+      fakeFetch(answer);
+      expect(await getKitty()).toEqual([Kitty.empty()]);
+    }
+  });
+
+  it.each<[string, Read]>([
+    ['readKitty', () => readKitty()],
+    ['readTransactionsByCustomerId', () => readTransactionsByCustomerId('7')],
+    ['readTransactionsByCustomerIdAndKittyId', () => readTransactionsByCustomerIdAndKittyId('7', 12)],
+  ])('%s gives none, asking nothing, without a signed-in customer', async (_name, read) => {
+    await signIn({ token: 'tok-1' });
+    const sent = fakeFetch(rows([kittyRow]));
+    expect(await read()).toEqual({ ok: true, value: [] });
+    expect(sent).toEqual([]);
+  });
+
+  it('readTransactionsByCustomerId gives none, asking nothing, for an empty reference or without a token', async () => {
+    await signIn({ customerId: 7 });
+    const sent = fakeFetch(rows([transactionRow]));
+    expect(await readTransactionsByCustomerId('')).toEqual({ ok: true, value: [] });
+    expect(await readTransactionsByCustomerId('7')).toEqual({ ok: true, value: [] });
     expect(sent).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Catalogue, plans, kitties and transactions: the reads that adapt the
 // backend's text rows into records, and the two writes made after a payment.
 
-import { valueOr, type Outcome } from '@/lib/outcome';
+import { succeeded, valueOr, type Outcome } from '@/lib/outcome';
 import { Category } from '@/models/category';
 import { parseDecimal, parseInteger, textOf, type JsonObject } from '@/models/json';
 import { Kitty } from '@/models/kitty';
@@ -135,7 +135,7 @@ export async function getSubscription(): Promise<Subscription[]> {
   return valueOr(await readSubscription(), () => [placeholderPlan()]);
 }
 
-/** The plans as a screen reads them: a failure is told as one. */
+/** The plans as a screen reads them: a failure (a row that does not read included) is told as one. */
 export function readSubscription(): Promise<Outcome<Subscription[]>> {
   return outcome(async () => {
     const rows = recordsOf(await readTable('subscription', { results_per_page: 50 }));
@@ -179,24 +179,35 @@ export function kittyOfRow(row: JsonObject): Kitty {
   });
 }
 
-/** The customer's kitties, of one plan when `subId` is 1 or more; one empty kitty when there are none. */
+/** `readKitty` as the store's protocol has it: one empty kitty for none, and for any failure. */
 export async function getKitty(subId = 0): Promise<Kitty[]> {
-  return attempt(
-    async () => {
-      const customerId = await sessionCustomerId();
-      if (customerId === null) return [Kitty.empty()];
-      const customer = String(customerId);
-      const where =
-        subId < 1
-          ? clause`kitty_customer_id='${customer}'`
-          : clause`kitty_customer_id='${customer}' and kitty_subscription_id='${subId}'`;
-      const answer = await readTable('kitty', { results_per_page: 50, custom_where: where });
-      if (typeof responseOf(answer).Message !== 'string') throw new ProtocolError('answer has no "Message"');
-      if (isNoRecordsAnswer(answer)) return [Kitty.empty()];
-      return recordsOf(answer).map(kittyOfRow);
-    },
-    () => [Kitty.empty()],
-  );
+  const kitties = valueOr(await readKitty(subId), () => []);
+  return kitties.length === 0 ? [Kitty.empty()] : kitties;
+}
+
+/**
+ * The customer's kitties as a screen reads them, of one plan when `subId` is 1
+ * or more: none (an empty list) when the read matched nothing or there is no
+ * signed-in customer to ask for. A row without an integer "kitty_id" is no
+ * kitty the customer could pay or follow, and fails the read.
+ */
+export function readKitty(subId = 0): Promise<Outcome<Kitty[]>> {
+  return outcome(async () => {
+    const customerId = await sessionCustomerId();
+    if (customerId === null) return [];
+    const customer = String(customerId);
+    const where =
+      subId < 1
+        ? clause`kitty_customer_id='${customer}'`
+        : clause`kitty_customer_id='${customer}' and kitty_subscription_id='${subId}'`;
+    const answer = await readTable('kitty', { results_per_page: 50, custom_where: where });
+    if (typeof responseOf(answer).Message !== 'string') throw new ProtocolError('answer has no "Message"');
+    if (isNoRecordsAnswer(answer)) return [];
+    return recordsOf(answer).map((row) => {
+      if (parseInteger(textOf(row.kitty_id)) === null) throw new ProtocolError('row has no "kitty_id"');
+      return kittyOfRow(row);
+    });
+  });
 }
 
 /** The id "create_record" gave the new row: 0 when the answer names none, a failure when it is no integer. */
@@ -336,23 +347,26 @@ export async function insert_transaction(transaction: Transaction): Promise<Tran
   return (await recordTransaction(transaction)) ?? transaction;
 }
 
-/** Transactions read with a clause, in the backend's order; empty on any failure. */
-async function readTransactions(where: string, { needsToken = false } = {}): Promise<Transaction[]> {
-  return attempt(
-    async () => {
-      if ((await sessionCustomerId()) === null) return [];
-      const request = await tableRequest('transaction', { results_per_page: '1000', custom_where: where });
-      if (needsToken && (request.access_token === null || request.access_token === '')) return [];
-      const answer = await postJson(apiUrl('get_table_data'), request);
-      return recordsOf(answer).map((row) => Transaction.fromJson(row));
-    },
-    () => [],
-  );
+/** Transactions read with a clause, in the backend's order; none when the read matched nothing. */
+function readTransactions(where: string, { needsToken = false } = {}): Promise<Outcome<Transaction[]>> {
+  return outcome(async () => {
+    if ((await sessionCustomerId()) === null) return [];
+    const request = await tableRequest('transaction', { results_per_page: '1000', custom_where: where });
+    if (needsToken && (request.access_token === null || request.access_token === '')) return [];
+    const answer = await postJson(apiUrl('get_table_data'), request);
+    if (isNoRecordsAnswer(answer)) return [];
+    return recordsOf(answer).map((row) => Transaction.fromJson(row));
+  });
 }
 
-/** The customer's transactions, newest first; nothing is asked without a customer or a token. */
+/** `readTransactionsByCustomerId` as the store's protocol has it: empty on any failure. */
 export async function getTransactionsByCustomerId(customerRef: string): Promise<Transaction[]> {
-  if (customerRef === '') return [];
+  return valueOr(await readTransactionsByCustomerId(customerRef), () => []);
+}
+
+/** The customer's transactions, newest first, as a screen reads them; nothing is asked without a customer or a token. */
+export async function readTransactionsByCustomerId(customerRef: string): Promise<Outcome<Transaction[]>> {
+  if (customerRef === '') return succeeded([]);
   return readTransactions(
     clause`transaction_customer_id='${customerRef}' order by transaction_created DESC`,
     {
@@ -361,11 +375,19 @@ export async function getTransactionsByCustomerId(customerRef: string): Promise<
   );
 }
 
-/** The customer's transactions of one kitty (of every kitty when `kittyId` is 0), newest first. */
+/** `readTransactionsByCustomerIdAndKittyId` as the store's protocol has it: empty on any failure. */
 export async function getTransactionsByCustomerIdAndKittyId(
   customerRef: string,
   kittyId: number,
 ): Promise<Transaction[]> {
+  return valueOr(await readTransactionsByCustomerIdAndKittyId(customerRef, kittyId), () => []);
+}
+
+/** The customer's transactions of one kitty (of every kitty when `kittyId` is 0), newest first, as a screen reads them. */
+export function readTransactionsByCustomerIdAndKittyId(
+  customerRef: string,
+  kittyId: number,
+): Promise<Outcome<Transaction[]>> {
   return readTransactions(
     kittyId > 0
       ? clause`transaction_customer_id='${customerRef}' AND (transaction_kitty_id='${kittyId}'  ) order by transaction_created DESC`

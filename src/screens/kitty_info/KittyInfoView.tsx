@@ -1,7 +1,9 @@
 import { IonContent, IonHeader, IonList, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { MainBackground } from '@/components/MainBackground';
+import { ReadFailure } from '@/components/ReadFailure';
 import { useScreenWidth } from '@/components/ResponsiveLayout';
+import type { Read } from '@/components/useRead';
 import { isDesktop } from '@/lib/responsive';
 import type { Kitty } from '@/models/kitty';
 import { useNav } from '@/navigation';
@@ -15,8 +17,8 @@ import { MaturedKittyCard } from './components/MaturedKittyCard';
 import { NoSubscriptionMessage } from './components/NoSubscriptionMessage';
 import { useLaunchWhatsApp } from './components/useLaunchWhatsApp';
 import KittyInfoViewWeb from './KittyInfoViewWeb';
-import { EMPTY_TAB_TEXT, kittyViewBody, planFromKitty } from './kittyInfoRules';
-import { useKitties, type KittyList } from './useKitties';
+import { EMPTY_TAB_TEXT, KITTIES_READ_FAILED, kittyViewBody, planFromKitty } from './kittyInfoRules';
+import { useKitties } from './useKitties';
 import './kittyInfo.css';
 
 /**
@@ -36,7 +38,7 @@ export default function KittyInfoView({ embedded }: Record<string, unknown>) {
   );
 }
 
-function NarrowLayout({ list }: { list: KittyList }) {
+function NarrowLayout({ list }: { list: Read<Kitty[]> }) {
   const nav = useNav();
   const sheets = useKittySheets();
   const confetti = useConfettiController();
@@ -44,7 +46,7 @@ function NarrowLayout({ list }: { list: KittyList }) {
   const [tab, setTab] = useState<KittyTab>('active');
   // Every kitty starts collapsed.
   const [expanded, setExpanded] = useState<ReadonlyMap<number, boolean>>(() => new Map());
-  const body = kittyViewBody(list.loading, list.kitties);
+  const body = kittyViewBody(list);
   const now = new Date();
 
   const toggle = (kitty: Kitty) =>
@@ -99,6 +101,11 @@ function NarrowLayout({ list }: { list: KittyList }) {
           {body.kind === 'loading' && (
             <div className="kitty-centred">
               <IonSpinner aria-label="Loading" style={{ color: navy }} />
+            </div>
+          )}
+          {body.kind === 'failed' && (
+            <div className="kitty-failure">
+              <ReadFailure message={KITTIES_READ_FAILED} onRetry={list.retry} />
             </div>
           )}
           {body.kind === 'none' && <NoSubscriptionMessage layout="narrow" />}

@@ -11,6 +11,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { MainBackground } from '@/components/MainBackground';
+import { ReadFailure } from '@/components/ReadFailure';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { isMatured } from '@/lib/kittyDates';
 import type { Kitty } from '@/models/kitty';
@@ -22,7 +23,13 @@ import { KittyTabStrip, type KittyTab } from './components/KittyTabStrip';
 import { MaturedKittyCard } from './components/MaturedKittyCard';
 import { NoSubscriptionMessage } from './components/NoSubscriptionMessage';
 import { useLaunchWhatsApp } from './components/useLaunchWhatsApp';
-import { EMPTY_TAB_TEXT, kittyViewBody, planFromKitty, wideArrangement } from './kittyInfoRules';
+import {
+  EMPTY_TAB_TEXT,
+  KITTIES_READ_FAILED,
+  kittyViewBody,
+  planFromKitty,
+  wideArrangement,
+} from './kittyInfoRules';
 import { useKitties } from './useKitties';
 import './kittyInfo.css';
 
@@ -40,7 +47,7 @@ export default function KittyInfoViewWeb({ embedded }: { embedded?: boolean }) {
   const [tab, setTab] = useState<KittyTab>('active');
   const area = useRef<HTMLDivElement>(null);
   const arrangement = wideArrangement(useAvailableWidth(area));
-  const body = kittyViewBody(list.loading, list.kitties);
+  const body = kittyViewBody(list);
   const now = new Date();
 
   const cell = (kitty: Kitty) =>
@@ -111,6 +118,11 @@ export default function KittyInfoViewWeb({ embedded }: { embedded?: boolean }) {
             {body.kind === 'loading' && (
               <div className="kitty-centred">
                 <IonSpinner aria-label="Loading" style={{ color: '#3498DB' }} />
+              </div>
+            )}
+            {body.kind === 'failed' && (
+              <div className="kitty-failure">
+                <ReadFailure message={KITTIES_READ_FAILED} onRetry={list.retry} />
               </div>
             )}
             {body.kind === 'none' && <NoSubscriptionMessage layout="wide" />}

@@ -56,28 +56,34 @@ describe('the active and matured tabs', () => {
 });
 
 describe('what the view shows', () => {
+  const done = (kitties: Kitty[]) => ({ status: 'done', data: kitties }) as const;
+
   it.each([
     ['an empty list', []],
     ['a single empty record', [Kitty.empty()]],
   ])('is the no-subscription message for %s', (_, kitties) => {
     expect(hasNoSubscription(kitties)).toBe(true);
-    expect(kittyViewBody(false, kitties)).toEqual({ kind: 'none' });
+    expect(kittyViewBody(done(kitties))).toEqual({ kind: 'none' });
   });
 
   it('is the tabs for two records of which one is empty, the empty one in neither tab', () => {
     expect(hasNoSubscription([Kitty.empty(), own])).toBe(false);
-    expect(kittyViewBody(false, [Kitty.empty(), own])).toEqual({ kind: 'tabs', active: [own], matured: [] });
+    expect(kittyViewBody(done([Kitty.empty(), own]))).toEqual({ kind: 'tabs', active: [own], matured: [] });
   });
 
   it('is the tabs for a single real kitty', () => {
-    expect(kittyViewBody(false, [spouse])).toEqual({ kind: 'tabs', active: [spouse], matured: [] });
+    expect(kittyViewBody(done([spouse]))).toEqual({ kind: 'tabs', active: [spouse], matured: [] });
   });
 
   it.each([
-    ['no list yet', []],
-    ['a list fetched earlier', [own]],
-  ])('is the progress indicator while loading, with %s', (_, kitties) => {
-    expect(kittyViewBody(true, kitties)).toEqual({ kind: 'loading' });
+    ['the progress indicator while the read runs', { status: 'loading' } as const, 'loading'],
+    [
+      'the failure, never the no-subscription message, for a failed read',
+      { status: 'failed', error: 'HTTP 500' } as const,
+      'failed',
+    ],
+  ])('is %s', (_, read, kind) => {
+    expect(kittyViewBody(read)).toEqual({ kind });
   });
 });
 

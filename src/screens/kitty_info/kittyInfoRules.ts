@@ -9,15 +9,19 @@ import {
   referenceDate,
 } from '@/lib/kittyDates';
 import { money } from '@/lib/format';
+import type { ReadState } from '@/components/useRead';
 import type { Kitty } from '@/models/kitty';
 import type { Subscription } from '@/models/subscription';
 
 // What "My Subscriptions" shows for the kitties it fetched, in both layouts.
 
 export type KittyViewBody =
-  { kind: 'loading' } | { kind: 'none' } | { kind: 'tabs'; active: Kitty[]; matured: Kitty[] };
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'none' }
+  | { kind: 'tabs'; active: Kitty[]; matured: Kitty[] };
 
-/** The backend answers "no kitties" (and any failure) with one empty record of id 0. */
+/** No kitty of the customer's: none at all, or only an empty record (id 0). */
 export function hasNoSubscription(kitties: readonly Kitty[]): boolean {
   return kitties.length === 0 || (kitties.length === 1 && kitties[0]!.id === 0);
 }
@@ -35,11 +39,15 @@ export function splitKitties(kitties: readonly Kitty[]): { active: Kitty[]; matu
   };
 }
 
-export function kittyViewBody(loading: boolean, kitties: readonly Kitty[]): KittyViewBody {
-  if (loading) return { kind: 'loading' };
-  if (hasNoSubscription(kitties)) return { kind: 'none' };
-  return { kind: 'tabs', ...splitKitties(kitties) };
+export function kittyViewBody(read: ReadState<readonly Kitty[]>): KittyViewBody {
+  if (read.status === 'loading') return { kind: 'loading' };
+  if (read.status === 'failed') return { kind: 'failed' };
+  if (hasNoSubscription(read.data)) return { kind: 'none' };
+  return { kind: 'tabs', ...splitKitties(read.data) };
 }
+
+export const KITTIES_READ_FAILED =
+  'Could not load your subscriptions. Please check your connection and try again.';
 
 export const EMPTY_TAB_TEXT = {
   active: 'No active subscriptions. Start a new kitty plan!',

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '@/api/ApiService';
+import { failed, succeeded, type Outcome } from '@/lib/outcome';
 import { Profile } from '@/models/profile';
 import PaymentHistoryPage from './PaymentHistoryPage';
 
@@ -44,9 +45,9 @@ const PEOPLE = [
   person('Farah', 'Khan', '022-2102469', '#81C784'),
 ];
 
-const getUsers = vi.spyOn(ApiService, 'getUsers');
+const getUsers = vi.spyOn(ApiService, 'readUsers');
 
-async function openPage(answer: Promise<Profile[]>) {
+async function openPage(answer: Promise<Outcome<Profile[]>>) {
   getUsers.mockReturnValue(answer);
   await render(
     <IonApp>
@@ -74,7 +75,7 @@ afterEach(() => {
 
 describe('the payment history page', () => {
   it('repeats the fetched people under the three days, each with 90.00 and 2:00 am', async () => {
-    await openPage(Promise.resolve(PEOPLE));
+    await openPage(Promise.resolve(succeeded(PEOPLE)));
     await expect.poll(() => rows().length).toBe(9);
     expect(getUsers).toHaveBeenCalledTimes(1);
     expect(headings()).toEqual(['24th June 2019', '29th June 2019', '2nd July 2019']);
@@ -92,7 +93,7 @@ describe('the payment history page', () => {
   });
 
   it('shows "June 2019" first, and exactly "Octomber 2019" once chosen, the content unchanged', async () => {
-    await openPage(Promise.resolve(PEOPLE));
+    await openPage(Promise.resolve(succeeded(PEOPLE)));
     await expect.poll(() => rows().length).toBe(9);
     const select = root().querySelector('ion-select')!;
     expect(select.value).toBe('June 2019');
@@ -130,11 +131,39 @@ describe('the payment history page', () => {
     expect(getUsers).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a small activity indicator under every day while nobody has come', async () => {
-    await openPage(Promise.resolve([]));
+  it('shows a small activity indicator under every day while the people are read', async () => {
+    await openPage(new Promise(() => {}));
     await expect.poll(() => root().querySelectorAll('ion-spinner').length).toBe(3);
     expect(rows()).toEqual([]);
-    await page.viewport(1440, 900);
-    await shot('component-payment-history-waiting-desktop');
   });
+
+  it('says under every day that there are no payments when the listing has nobody', async () => {
+    await openPage(Promise.resolve(succeeded([])));
+    await expect
+      .poll(() => [...root().querySelectorAll('.payment-history__none')].map((p) => p.textContent))
+      .toEqual(['No payments on this day.', 'No payments on this day.', 'No payments on this day.']);
+    expect(root().querySelectorAll('ion-spinner')).toHaveLength(0);
+    expect(headings()).toEqual(['24th June 2019', '29th June 2019', '2nd July 2019']);
+  });
+
+  it.each([
+    ['phone', 390, 844],
+    ['desktop', 1440, 900],
+  ])(
+    'on a %s shows a failed read as a failure, never a spinner without end, and "Try again" reads again',
+    async (size, width, height) => {
+      await page.viewport(width, height);
+      await openPage(Promise.resolve(failed(new Error('fetch failed'))));
+      await expect
+        .poll(() => root().querySelector('.read-failure__message')?.textContent)
+        .toBe('Could not load the payment history. Please check your connection and try again.');
+      expect(root().querySelectorAll('ion-spinner')).toHaveLength(0);
+      expect(root().textContent).not.toContain('fetch failed');
+      await shot(`component-payment-history-failed-${size}`);
+      getUsers.mockResolvedValue(succeeded(PEOPLE));
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => rows().length).toBe(9);
+      expect(getUsers).toHaveBeenCalledTimes(2);
+    },
+  );
 });

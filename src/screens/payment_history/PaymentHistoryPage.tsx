@@ -12,28 +12,25 @@ import {
 import { IonSelect } from '@/components/ionic/IonSelect';
 import { IonSelectOption } from '@/components/ionic/IonSelectOption';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ApiService } from '@/api/ApiService';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
 import type { Profile } from '@/models/profile';
-import { DAY_HEADINGS, INITIAL_MONTH, MONTHS, personName } from './paymentHistoryRules';
+import {
+  DAY_HEADINGS,
+  INITIAL_MONTH,
+  MONTHS,
+  NO_PAYMENTS,
+  PEOPLE_READ_FAILED,
+  personName,
+} from './paymentHistoryRules';
 import './PaymentHistoryPage.css';
 
 /** A payment-history layout with sample content: a month, three days, the same people under each. */
 export default function PaymentHistoryPage() {
   const [month, setMonth] = useState(INITIAL_MONTH);
-  const [people, setPeople] = useState<Profile[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    const _getUsers = async () => {
-      const users = await ApiService.getUsers();
-      if (open) setPeople(users);
-    };
-    void _getUsers();
-    return () => {
-      open = false;
-    };
-  }, []);
+  const people = useRead(() => ApiService.readUsers());
 
   return (
     <IonPage id="payment-history-page">
@@ -63,40 +60,54 @@ export default function PaymentHistoryPage() {
               ))}
             </IonSelect>
           </div>
-          {DAY_HEADINGS.map((day) => (
-            <section key={day} className="payment-history__day" aria-label={day}>
-              <h2 className="payment-history__heading">{day}</h2>
-              {people.length === 0 ? (
-                <div className="payment-history__waiting">
-                  <IonSpinner name="crescent" aria-label="Loading" />
-                </div>
-              ) : (
-                <ul className="payment-history__people">
-                  {people.map((person, i) => (
-                    <li key={i} className="payment-history__person" data-testid="person-row">
-                      <IonAvatar className="payment-history__avatar">
-                        <img src={person.picture.thumbnail} alt="" />
-                      </IonAvatar>
-                      <span className="payment-history__who">
-                        <span className="payment-history__name">{personName(person)}</span>
-                        <span className="payment-history__phone">{person.phone}</span>
-                        <span className="payment-history__request">Request</span>
-                      </span>
-                      <span className="payment-history__amount">
-                        <span>
-                          <span className="payment-history__rupee">₹ </span>
-                          <strong>90.00</strong>
-                        </span>
-                        <span className="payment-history__time">2:00 am</span>
-                      </span>
-                    </li>
-                  ))}
-                </ul>
-              )}
-            </section>
-          ))}
+          {people.status === 'failed' ? (
+            <div className="payment-history__failure">
+              <ReadFailure message={PEOPLE_READ_FAILED} onRetry={people.retry} />
+            </div>
+          ) : (
+            DAY_HEADINGS.map((day) => (
+              <section key={day} className="payment-history__day" aria-label={day}>
+                <h2 className="payment-history__heading">{day}</h2>
+                {people.status === 'loading' ? (
+                  <div className="payment-history__waiting">
+                    <IonSpinner name="crescent" aria-label="Loading" />
+                  </div>
+                ) : people.data.length === 0 ? (
+                  <p className="payment-history__none">{NO_PAYMENTS}</p>
+                ) : (
+                  <PersonRows people={people.data} />
+                )}
+              </section>
+            ))
+          )}
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+function PersonRows({ people }: { people: Profile[] }) {
+  return (
+    <ul className="payment-history__people">
+      {people.map((person, i) => (
+        <li key={i} className="payment-history__person" data-testid="person-row">
+          <IonAvatar className="payment-history__avatar">
+            <img src={person.picture.thumbnail} alt="" />
+          </IonAvatar>
+          <span className="payment-history__who">
+            <span className="payment-history__name">{personName(person)}</span>
+            <span className="payment-history__phone">{person.phone}</span>
+            <span className="payment-history__request">Request</span>
+          </span>
+          <span className="payment-history__amount">
+            <span>
+              <span className="payment-history__rupee">₹ </span>
+              <strong>90.00</strong>
+            </span>
+            <span className="payment-history__time">2:00 am</span>
+          </span>
+        </li>
+      ))}
+    </ul>
   );
 }

@@ -22,6 +22,12 @@ export const MONTHS = [
 
 export const DAY_HEADINGS = ['24th June 2019', '29th June 2019', '2nd July 2019'] as const;
 
+export const PEOPLE_READ_FAILED =
+  'Could not load the payment history. Please check your connection and try again.';
+
+/** Under a day when the listing has nobody. */
+export const NO_PAYMENTS = 'No payments on this day.';
+
 /** The first and last parts of the name, joined by one space. */
 export function personName(person: Pick<Profile, 'name'>): string {
   return `${person.name.first} ${person.name.last}`;

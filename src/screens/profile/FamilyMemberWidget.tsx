@@ -1,41 +1,34 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, people, remove } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { ApiService } from '@/api/ApiService';
+import { useState } from 'react';
+import { ReadFailure } from '@/components/ReadFailure';
 import type { FamilyMember } from '@/models/familyMember';
 import { AddMemberForm } from '@/screens/subscribe/onboarding/AddMemberForm';
 import { MemberAvatar } from '@/screens/subscribe/onboarding/FamilyMemberSelection';
+import { FAMILY_MEMBERS_READ_FAILED } from '@/screens/subscribe/onboarding/onboardingRules';
+import { useFamilyMembers } from './useFamilyMembers';
 import './familyMembers.css';
 
 /** The customer's family members, with an inline form to add one. */
 export function FamilyMemberWidget() {
-  const [members, setMembers] = useState<FamilyMember[]>([]);
-  const [fetching, setFetching] = useState(true);
+  const read = useFamilyMembers();
+  // Members added here since the read, known with id 0 until the members are read again.
+  const [added, setAdded] = useState<FamilyMember[]>([]);
   const [adding, setAdding] = useState(false);
   const [formShown, setFormShown] = useState(false);
 
-  useEffect(() => {
-    let open = true;
-    ApiService.getExistingFamilyMembers().then(
-      (fetched) => {
-        if (!open) return;
-        setMembers(fetched);
-        setFetching(false);
-      },
-      () => open && setFetching(false),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  const readAgain = () => {
+    setAdded([]);
+    read.retry();
+  };
 
   // Closing the form drops it, so that it opens empty, with "Spouse", next time.
-  const added = (member: FamilyMember) => {
-    setMembers((list) => [...list, member]);
+  const memberAdded = (member: FamilyMember) => {
+    setAdded((list) => [...list, member]);
     setFormShown(false);
   };
 
-  const busy = fetching || adding;
+  const members = read.status === 'done' ? [...read.data, ...added] : [];
 
   return (
     <section className="family-panel" aria-label="Family Members">
@@ -53,9 +46,13 @@ export function FamilyMemberWidget() {
       </header>
 
       <div className="family-panel__members">
-        {busy ? (
+        {adding || read.status === 'loading' ? (
           <div className="family-panel__busy">
             <IonSpinner name="circular" aria-label="Loading family members" />
+          </div>
+        ) : read.status === 'failed' ? (
+          <div className="family-panel__failure">
+            <ReadFailure message={FAMILY_MEMBERS_READ_FAILED} onRetry={readAgain} />
           </div>
         ) : members.length === 0 ? (
           <div className="family-panel__empty">
@@ -78,7 +75,7 @@ export function FamilyMemberWidget() {
 
       {formShown && (
         <div className="family-panel__form">
-          <AddMemberForm onAdded={added} onBusyChange={setAdding} />
+          <AddMemberForm onAdded={memberAdded} onBusyChange={setAdding} />
         </div>
       )}
     </section>

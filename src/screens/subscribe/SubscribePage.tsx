@@ -9,7 +9,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
+import { outcomeOf } from '@/lib/outcome';
 import type { Subscription } from '@/models/subscription';
 import { useNav, usePageArgs } from '@/navigation';
 import type { RouteName } from '@/routeNames';
@@ -24,6 +27,8 @@ import '@fontsource/nunito-sans/800.css';
 import './components/subscribe.css';
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/icons/search_icon.svg`;
+
+const SESSION_READ_FAILED = 'Could not open this plan. Please try again.';
 
 function PolicyLink({ route, text }: { route: RouteName; text: string }) {
   const nav = useNav();
@@ -44,18 +49,7 @@ function PolicyLink({ route, text }: { route: RouteName; text: string }) {
 function PlanPage({ plan }: { plan: Subscription }) {
   const nav = useNav();
   const sheets = useKittySheets();
-  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    isSignedIn().then(
-      (logged) => open && setLoggedIn(logged),
-      () => open && setLoggedIn(false),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  const signedIn = useRead(() => outcomeOf(isSignedIn));
 
   return (
     <IonPage id="subscribe-page">
@@ -73,16 +67,20 @@ function PlanPage({ plan }: { plan: Subscription }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="subscribe-page-content">
-        {loggedIn === null ? (
+        {signedIn.status === 'loading' && (
           <div className="subscribe-page-loading">
             <IonSpinner name="crescent" aria-label="Loading" />
           </div>
-        ) : (
+        )}
+        {signedIn.status === 'failed' && (
+          <ReadFailure message={SESSION_READ_FAILED} onRetry={signedIn.retry} />
+        )}
+        {signedIn.status === 'done' && (
           <div className="subscribe-page-body">
             <SubscribeDisplay plan={plan} />
             <h1 className="subscribe-page-name">{plan.name}</h1>
             <p className="subscribe-page-description">{plan.description}</p>
-            {loggedIn && <SubscribedKittiesList />}
+            {signedIn.data && <SubscribedKittiesList />}
             <p className="subscribe-page-policies">
               {'* Please review our '}
               <PolicyLink route="/terms-and-conditions" text="Terms & Conditions" />
@@ -90,7 +88,7 @@ function PlanPage({ plan }: { plan: Subscription }) {
               <PolicyLink route="/refund-policy" text="Refund Policy" />
             </p>
             <SubscribeButton
-              loggedIn={loggedIn}
+              loggedIn={signedIn.data}
               onSubscribe={() => sheets.openSubscribe(plan, 0, null, 0.9)}
               onLogin={() => nav.push('/welcome')}
             />

@@ -17,21 +17,22 @@ import { IonSegmentContent } from '@/components/ionic/IonSegmentContent';
 import { IonSegmentView } from '@/components/ionic/IonSegmentView';
 import { diamond } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { ApiService } from '@/api/ApiService';
+import { ReadFailure } from '@/components/ReadFailure';
 import { useAvailableWidth, useScreenWidth } from '@/components/ResponsiveLayout';
 import type { Subscription } from '@/models/subscription';
 import { useNav } from '@/navigation';
-import { useFetchOnce } from '@/components/useFetchOnce';
 import {
   amountText,
   durationText,
   hasPicture,
   planGridShape,
+  PLANS_READ_FAILED,
   priceRange,
   splitPlans,
   type GridShape,
   type PlanTabs,
 } from './plansRules';
+import { usePlans } from './usePlans';
 import './SubscriptionPlansPage.css';
 
 const TABS = [
@@ -148,7 +149,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
  */
 export default function SubscriptionPlansPage({ embedded }: Record<string, unknown>) {
   const nav = useNav();
-  const fetched = useFetchOnce(() => ApiService.getSubscription());
+  const plans = usePlans();
   const [tab, setTab] = useState<TabValue>('kitty');
   // The plan stays drawn while the sheet slides away; `detailsOpen` says whether it is shown.
   const [detailsPlan, setDetailsPlan] = useState<Subscription | null>(null);
@@ -160,8 +161,8 @@ export default function SubscriptionPlansPage({ embedded }: Record<string, unkno
   const idBase = useId();
   const contentId = (value: TabValue) => `${idBase}-${value}`;
 
-  const loading = fetched.state === 'running';
-  const tabs = fetched.state === 'done' ? splitPlans(fetched.data ?? []) : NO_PLANS;
+  const listed = plans.status === 'done';
+  const tabs = listed ? splitPlans(plans.data) : NO_PLANS;
   const shape = planGridShape(screenWidth, availableWidth);
 
   const showDetails = (plan: Subscription) => {
@@ -202,9 +203,9 @@ export default function SubscriptionPlansPage({ embedded }: Record<string, unkno
         </IonToolbar>
       </IonHeader>
       <IonContent ref={bodyRef} className="plans-content" scrollY={false}>
-        <IonSegmentView className="plans-tab-view" aria-hidden={loading}>
+        <IonSegmentView className="plans-tab-view" aria-hidden={!listed}>
           <IonSegmentContent id={contentId('kitty')} className="plans-tab-page">
-            {!loading && (
+            {listed && (
               <PlanGrid
                 plans={tabs.kitty}
                 shape={shape}
@@ -215,7 +216,7 @@ export default function SubscriptionPlansPage({ embedded }: Record<string, unkno
             )}
           </IonSegmentContent>
           <IonSegmentContent id={contentId('advance-booking')} className="plans-tab-page">
-            {!loading && (
+            {listed && (
               <PlanGrid
                 plans={tabs.advanceBooking}
                 shape={shape}
@@ -226,9 +227,14 @@ export default function SubscriptionPlansPage({ embedded }: Record<string, unkno
             )}
           </IonSegmentContent>
         </IonSegmentView>
-        {loading && (
+        {plans.status === 'loading' && (
           <div className="plans-loading">
             <IonSpinner name="crescent" aria-label="Loading plans" />
+          </div>
+        )}
+        {plans.status === 'failed' && (
+          <div className="plans-failure">
+            <ReadFailure message={PLANS_READ_FAILED} onRetry={plans.retry} />
           </div>
         )}
       </IonContent>

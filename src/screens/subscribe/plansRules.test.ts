@@ -59,9 +59,8 @@ describe('the tab of a plan', () => {
   });
 
   it.each([
-    ['the single placeholder plan of a failed read', [plan(0, '')], [], []],
     ['no plans at all', [], [], []],
-    ['a placeholder among real plans, which is kept', [plan(0, ''), plan(4, 'kitty')], [4], [0]],
+    ['a plan of id 0 among others, which is kept', [plan(0, ''), plan(4, 'kitty')], [4], [0]],
     ['a single real plan', [plan(8, 'gold')], [], [8]],
   ])('%s gives kitty tab %j and advance-booking tab %j', (_, plans, kitty, advance) => {
     const tabs = splitPlans(plans);

@@ -15,18 +15,15 @@ export function isKittyPlan(plan: Pick<Subscription, 'type'>): boolean {
   return plan.type.toLowerCase() === 'kitty';
 }
 
-/**
- * The two tabs' plans, each in the backend's order. The plan read answers a
- * failure with a single placeholder plan of id 0; that is a failed fetch and
- * leaves both tabs empty rather than showing a blank card.
- */
+/** The two tabs' plans, each in the backend's order. */
 export function splitPlans(plans: readonly Subscription[]): PlanTabs {
-  if (plans.length === 1 && plans[0]!.id === 0) return { kitty: [], advanceBooking: [] };
   return {
     kitty: plans.filter(isKittyPlan),
     advanceBooking: plans.filter((plan) => !isKittyPlan(plan)),
   };
 }
+
+export const PLANS_READ_FAILED = 'Could not load the plans. Please check your connection and try again.';
 
 export interface GridShape {
   columns: number;

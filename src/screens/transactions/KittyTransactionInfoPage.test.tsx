@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '@/api/ApiService';
+import { failed, succeeded, type Outcome } from '@/lib/outcome';
 import type { Transaction } from '@/models/transaction';
 import { useNav } from '@/navigation';
 import { memoryStorage } from '@/platform/preferences';
@@ -51,7 +52,7 @@ const PENDING = txn('2026-12-04 09:30:00', {
 const UNREADABLE = txn('sometime in December', { transaction_kitty_id: 7 });
 const OLD = txn('2026-11-19 14:00:00');
 
-const fetchKitty = vi.spyOn(ApiService, 'getTransactionsByCustomerIdAndKittyId');
+const fetchKitty = vi.spyOn(ApiService, 'readTransactionsByCustomerIdAndKittyId');
 
 /** A page that pushes the kitty's transactions with its arguments, as the kitty view does. */
 function Opener() {
@@ -67,10 +68,10 @@ function Opener() {
   );
 }
 
-async function openKitty(answer: Transaction[]) {
+async function openKitty(answer: Transaction[] | Outcome<never>) {
   const session = await replaceSessionStorage(memoryStorage());
   await session.setInt('customer_id', 42);
-  fetchKitty.mockResolvedValue(answer);
+  fetchKitty.mockResolvedValue(Array.isArray(answer) ? succeeded(answer) : answer);
   await render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/kittys']}>
@@ -181,6 +182,22 @@ describe('the kitty transactions page', () => {
     await expect.element(page.getByText('No transactions found for the selected date range')).toBeVisible();
     await page.getByRole('button', { name: 'Download statement' }).click();
     expect(pdf.generateAndOpenPdf.mock.calls).toEqual([[[], new Date(2026, 10, 20, 14, 30), NOW]]);
+  });
+
+  it('shows the failure of a failed read, not the empty text, and "Try again" reads the kitty again', async () => {
+    await openKitty(failed(new Error('HTTP 500')));
+    await expect
+      .poll(() => root().querySelector('.read-failure__message')?.textContent)
+      .toBe('Could not load your transactions. Please check your connection and try again.');
+    expect(root().textContent).not.toContain('No transactions found');
+    await shot('component-kitty-transactions-failed-phone');
+    fetchKitty.mockResolvedValue(succeeded([PAID]));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(titles).toEqual(['Transaction on 05 Dec 2026Payment Success']);
+    expect(fetchKitty.mock.calls).toEqual([
+      ['42', 7],
+      ['42', 7],
+    ]);
   });
 
   it('shows the shared table instead of cards when wider than 600', async () => {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ApiService } from '@/api/ApiService';
+import { succeeded } from '@/lib/outcome';
 import { useNav, usePageArgs } from '@/navigation';
 import { KittyTransactionCard } from './parts/KittyTransactionCard';
 import { TransactionsScreen } from './parts/TransactionsScreen';
@@ -18,16 +19,15 @@ export default function KittyTransactionInfoPage() {
     if (nav.canGoBack()) nav.back();
     else nav.replace('/kittys');
   }, [kittyId, nav]);
-  const { transactions, loading } = useTransactions((customerRef) =>
+  const transactions = useTransactions((customerRef) =>
     kittyId === null
-      ? Promise.resolve([])
-      : ApiService.getTransactionsByCustomerIdAndKittyId(customerRef, kittyId),
+      ? Promise.resolve(succeeded([]))
+      : ApiService.readTransactionsByCustomerIdAndKittyId(customerRef, kittyId),
   );
   return (
     <TransactionsScreen
       id="kitty-transactions-page"
       transactions={transactions}
-      loading={loading}
       cardHeight={88}
       card={(props) => <KittyTransactionCard {...props} />}
     />

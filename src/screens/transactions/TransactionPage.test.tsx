@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '@/api/ApiService';
+import { failed, succeeded, type Outcome } from '@/lib/outcome';
 import type { Transaction } from '@/models/transaction';
 import { memoryStorage } from '@/platform/preferences';
 import { replaceSessionStorage } from '@/session/session';
@@ -52,12 +53,13 @@ const CART = txn('2026-12-01 00:00:00', {
 const OLD = txn('2026-11-19 11:15:00', { transaction_order_id: 'TXN-OLD' });
 const ALL = [TOMORROW, TODAY, FAILED, CART, OLD];
 
-const fetchTransactions = vi.spyOn(ApiService, 'getTransactionsByCustomerId');
+const fetchTransactions = vi.spyOn(ApiService, 'readTransactionsByCustomerId');
 
-async function openScreen(answer: Promise<Transaction[]> = Promise.resolve(ALL)) {
+/** Opens the screen; the read answers `answer`'s list, or fails when it is an outcome that failed. */
+async function openScreen(answer: Promise<Transaction[] | Outcome<never>> = Promise.resolve(ALL)) {
   const session = await replaceSessionStorage(memoryStorage());
   await session.setInt('customer_id', 42);
-  fetchTransactions.mockReturnValue(answer);
+  fetchTransactions.mockReturnValue(answer.then((held) => (Array.isArray(held) ? succeeded(held) : held)));
   return render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/transactions']}>
@@ -212,6 +214,30 @@ describe('the transactions screen on a phone', () => {
     ]);
     await shot('component-transactions-empty-phone');
   });
+
+  it.each([
+    ['a phone', 390, 844],
+    ['a desktop', 1440, 900],
+  ])(
+    'on %s tells a failed read apart from an empty one, and "Try again" reads again',
+    async (size, width, height) => {
+      await page.viewport(width, height);
+      await openScreen(Promise.resolve(failed(new Error('XMLHttpRequest error. (Failed to fetch)'))));
+      await expect.poll(body).toBe('failed');
+      const failure = screenRoot().querySelector('.read-failure')!;
+      expect(failure.querySelector('.read-failure__message')!.textContent).toBe(
+        'Could not load your transactions. Please check your connection and try again.',
+      );
+      expect(screenRoot().textContent).not.toContain('No transactions found');
+      expect(screenRoot().textContent).not.toContain('Failed to fetch');
+      await shot(`component-transactions-failed-${size === 'a phone' ? 'phone' : 'desktop'}`);
+
+      fetchTransactions.mockResolvedValue(succeeded(ALL));
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(body).toBe(width > 600 ? 'table' : 'cards');
+      expect(fetchTransactions.mock.calls).toEqual([['42'], ['42']]);
+    },
+  );
 
   it('shows the empty text when nothing falls in the range', async () => {
     await openScreen(Promise.resolve([OLD]));

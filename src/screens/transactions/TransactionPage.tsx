@@ -6,14 +6,11 @@ import './transactions.css';
 
 /** Every payment of the signed-in customer, narrowed to a date range, with a statement and invoices. */
 export default function TransactionPage() {
-  const { transactions, loading } = useTransactions((customerRef) =>
-    ApiService.getTransactionsByCustomerId(customerRef),
-  );
+  const transactions = useTransactions((customerRef) => ApiService.readTransactionsByCustomerId(customerRef));
   return (
     <TransactionsScreen
       id="transactions-page"
       transactions={transactions}
-      loading={loading}
       cardHeight={112}
       card={(props) => <TransactionCard {...props} />}
     />

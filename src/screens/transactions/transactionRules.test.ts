@@ -198,13 +198,15 @@ describe('what the body shows', () => {
   });
 
   it.each([
-    ['while loading, even with rows and a wide screen', true, 5, 1440, 'progress'],
-    ['with nothing in the range, even on a wide screen', false, 0, 1440, 'empty'],
-    ['with nothing in the range on a phone', false, 0, 390, 'empty'],
-    ['with rows, 601 wide', false, 3, 601, 'table'],
-    ['with rows, exactly 600 wide', false, 3, 600, 'cards'],
-  ] as const)('%s: %s', (_when, loading, count, width, body) => {
-    expect(transactionsBody(loading, count, width)).toBe(body);
+    ['while loading, even with rows and a wide screen', 'loading', 5, 1440, 'progress'],
+    ['after a failed read, never the empty text, on a wide screen', 'failed', 0, 1440, 'failed'],
+    ['after a failed read on a phone', 'failed', 0, 390, 'failed'],
+    ['with nothing in the range, even on a wide screen', 'done', 0, 1440, 'empty'],
+    ['with nothing in the range on a phone', 'done', 0, 390, 'empty'],
+    ['with rows, 601 wide', 'done', 3, 601, 'table'],
+    ['with rows, exactly 600 wide', 'done', 3, 600, 'cards'],
+  ] as const)('%s: %s', (_when, read, count, width, body) => {
+    expect(transactionsBody(read, count, width)).toBe(body);
   });
 });
 

@@ -78,16 +78,24 @@ export function showsTable(width: number): boolean {
   return width > 600;
 }
 
-export type TransactionsBody = 'progress' | 'empty' | 'table' | 'cards';
+export type TransactionsBody = 'progress' | 'failed' | 'empty' | 'table' | 'cards';
 
 /** What fills the screen under the date card and the legend, decided in this order. */
-export function transactionsBody(loading: boolean, filteredCount: number, width: number): TransactionsBody {
-  if (loading) return 'progress';
+export function transactionsBody(
+  read: 'loading' | 'failed' | 'done',
+  filteredCount: number,
+  width: number,
+): TransactionsBody {
+  if (read === 'loading') return 'progress';
+  if (read === 'failed') return 'failed';
   if (filteredCount === 0) return 'empty';
   return showsTable(width) ? 'table' : 'cards';
 }
 
 export const EMPTY_TEXT = 'No transactions found for the selected date range';
+
+export const TRANSACTIONS_READ_FAILED =
+  'Could not load your transactions. Please check your connection and try again.';
 
 /** The days the range picker offers: from 1 January five years back up to today. */
 export function pickerBounds(now: Date): { earliest: Date; latest: Date } {

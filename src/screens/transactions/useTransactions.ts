@@ -1,39 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useRead, type Read } from '@/components/useRead';
+import { outcomeOf, type Outcome } from '@/lib/outcome';
 import type { Transaction } from '@/models/transaction';
 import { getSession } from '@/session/session';
 
-export interface TransactionsState {
-  transactions: Transaction[];
-  loading: boolean;
-}
-
 /**
- * Fetches the signed-in customer's transactions once, when the screen opens:
- * reads "customer_id", then hands it in decimal to `fetch`. Nothing happens
- * after the screen closed; an answer that comes later is dropped.
+ * The signed-in customer's transactions, read when the screen opens: reads
+ * "customer_id", then hands it in decimal to `read`. A session that cannot be
+ * read fails the read like the backend's failure does.
  */
-export function useTransactions(fetch: (customerRef: string) => Promise<Transaction[]>): TransactionsState {
-  const [state, setState] = useState<TransactionsState>({ transactions: [], loading: false });
-  // The screen's first `fetch` is the one that runs; later renders pass new closures.
-  const [load] = useState(() => fetch);
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      let transactions: Transaction[] = [];
-      try {
-        const customerId = await (await getSession()).getInt('customer_id');
-        if (!open) return;
-        setState((s) => ({ ...s, loading: true }));
-        // Without a customer the operation answers an empty list without asking.
-        transactions = await load(customerId === null ? '' : String(customerId));
-      } catch {
-        // A session that cannot be read shows as no transactions, like any failed fetch.
-      }
-      if (open) setState({ transactions, loading: false });
-    })();
-    return () => {
-      open = false;
-    };
-  }, [load]);
-  return state;
+export function useTransactions(
+  read: (customerRef: string) => Promise<Outcome<Transaction[]>>,
+): Read<Transaction[]> {
+  return useRead(async () => {
+    const customer = await outcomeOf(async () => (await getSession()).getInt('customer_id'));
+    if (!customer.ok) return customer;
+    // Without a customer the operation answers none without asking.
+    return read(customer.value === null ? '' : String(customer.value));
+  });
 }

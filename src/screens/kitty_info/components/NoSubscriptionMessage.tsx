@@ -3,7 +3,7 @@ import { useNav } from '@/navigation';
 
 const PICTURE = `${import.meta.env.BASE_URL}assets/empty_subscription.svg`;
 
-/** Shown when the customer holds no kitty (or the list could not be fetched). */
+/** Shown when the customer holds no kitty. */
 export function NoSubscriptionMessage({ layout }: { layout: 'narrow' | 'wide' }) {
   const nav = useNav();
   return (

@@ -1,20 +1,19 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { ApiService } from '@/api/ApiService';
+import { ReadFailure } from '@/components/ReadFailure';
 import { useScreenWidth } from '@/components/ResponsiveLayout';
 import { isDesktop } from '@/lib/responsive';
 import { useNav } from '@/navigation';
-import { useFetchOnce } from '@/components/useFetchOnce';
-import { kittiesPanel, kittyDurationText } from './subscribedKittiesRules';
+import { useKitties } from '@/screens/kitty_info/useKitties';
+import { KITTIES_PANEL_READ_FAILED, kittiesPanel, kittyDurationText } from './subscribedKittiesRules';
 import './subscribe.css';
 
 /** The signed-in customer's kitties: the first two as cards, and "Pay Now" when there are more. */
 export function SubscribedKittiesList() {
   const nav = useNav();
   const screenWidth = useScreenWidth();
-  const fetched = useFetchOnce(() => ApiService.getKitty());
-  const kitties = fetched.state === 'done' ? (fetched.data ?? []) : [];
-  const panel = kittiesPanel(kitties, fetched.state === 'running');
+  const kitties = useKitties();
+  const panel = kittiesPanel(kitties);
   const openKitties = () => nav.push('/kittys');
 
   return (
@@ -28,6 +27,13 @@ export function SubscribedKittiesList() {
         <div className="subscribe-page-kitties__loading">
           <IonSpinner name="crescent" aria-label="Loading kitties" />
         </div>
+      )}
+      {panel.body === 'failed' && (
+        <ReadFailure
+          className="subscribe-page-kitties__failure"
+          message={KITTIES_PANEL_READ_FAILED}
+          onRetry={kitties.retry}
+        />
       )}
       {panel.body === 'none' && (
         <p className="subscribe-page-kitties__none">You haven&apos;t subscribed to any kitties yet.</p>

@@ -9,7 +9,8 @@ const kitty = (id: number): Kitty => ({
   duration: 6,
 });
 const list = (...kittyIds: number[]) => kittyIds.map(kitty);
-const cardIds = (kitties: Kitty[]) => kittiesPanel(kitties, false).cards.map((k) => k.id);
+const read = (kitties: Kitty[]) => ({ status: 'done', data: kitties }) as const;
+const cardIds = (kitties: Kitty[]) => kittiesPanel(read(kitties)).cards.map((k) => k.id);
 
 describe('the kitties panel', () => {
   it.each([
@@ -18,15 +19,18 @@ describe('the kitties panel', () => {
     ['one kitty', [12], 'Your Subscribed Kitties', 'list'],
     ['three kitties', [4, 5, 6], 'Your Subscribed Kitties', 'list'],
   ])('with %s is headed %j and shows %s', (_, kittyIds, heading, body) => {
-    const panel = kittiesPanel(list(...kittyIds), false);
+    const panel = kittiesPanel(read(list(...kittyIds)));
     expect(panel.heading).toBe(heading);
     expect(panel.body).toBe(body);
   });
 
-  it('while loading shows the indicator under the heading of an empty list, and no card', () => {
-    expect(kittiesPanel([], true)).toEqual({
-      heading: 'No Kitties Subscribed',
-      body: 'loading',
+  it.each([
+    ['while the read runs shows the indicator', { status: 'loading' } as const, 'loading'],
+    ['after a failed read shows the failure', { status: 'failed', error: 'HTTP 500' } as const, 'failed'],
+  ])('%s, under the heading of the list, never "No Kitties Subscribed", and no card', (_, state, body) => {
+    expect(kittiesPanel(state)).toEqual({
+      heading: 'Your Subscribed Kitties',
+      body,
       cards: [],
       fade: false,
     });
@@ -45,12 +49,12 @@ describe('the kitties panel', () => {
     ['id 1, the smallest valid one', [1, 2], [1, 2], false],
   ])('with %s shows cards %j, fade %s', (_, kittyIds, cards, fade) => {
     expect(cardIds(list(...kittyIds))).toEqual(cards);
-    expect(kittiesPanel(list(...kittyIds), false).fade).toBe(fade);
+    expect(kittiesPanel(read(list(...kittyIds))).fade).toBe(fade);
   });
 
   it('shows the records themselves, in list order', () => {
     const kitties = list(21, 20, 19);
-    expect(kittiesPanel(kitties, false).cards).toEqual([kitties[0], kitties[1]]);
+    expect(kittiesPanel(read(kitties)).cards).toEqual([kitties[0], kitties[1]]);
   });
 
   it.each([

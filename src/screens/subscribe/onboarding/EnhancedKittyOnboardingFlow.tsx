@@ -13,12 +13,17 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ApiService } from '@/api/ApiService';
+import { ReadFailure } from '@/components/ReadFailure';
 import { useAvailableWidth, useScreenWidth } from '@/components/ResponsiveLayout';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
+import { useRead, type Read } from '@/components/useRead';
+import { outcomeOf } from '@/lib/outcome';
 import { isMobile } from '@/lib/responsive';
+import type { Subscription } from '@/models/subscription';
 import { useNav } from '@/navigation';
+import { PLANS_READ_FAILED } from '@/screens/subscribe/plansRules';
 import { useKittySheets } from '@/screens/subscribe/sheets/useKittySheets';
+import { usePlans } from '@/screens/subscribe/usePlans';
 import { isSignedIn } from '@/session/session';
 import { AnimatedActionButton } from './AnimatedActionButton';
 import { FamilyMemberSelection } from './FamilyMemberSelection';
@@ -31,7 +36,10 @@ import {
   customAmountOutcome,
   customCardText,
   digitsOnly,
+  fadeRunShown,
   INITIAL_ONBOARDING,
+  kittyPlansOf,
+  ONBOARDING_OPEN_FAILED,
   onboardingReducer,
   planGridColumns,
   PRESET_AMOUNTS,
@@ -52,25 +60,11 @@ type Dispatch = (action: OnboardingAction) => void;
 export default function EnhancedKittyOnboardingFlow() {
   const nav = useNav();
   const sheets = useKittySheets();
-  // The plan fetch starts with the page, so it opens loading; the login check ends that.
-  const [state, dispatch] = useReducer(onboardingReducer, INITIAL_ONBOARDING, (initial) =>
-    onboardingReducer(initial, { type: 'fetchStarted' }),
-  );
-
-  useEffect(() => {
-    let open = true;
-    isSignedIn().then(
-      (loggedIn) => open && dispatch({ type: 'loginChecked', loggedIn }),
-      () => open && dispatch({ type: 'loginChecked', loggedIn: false }),
-    );
-    ApiService.getSubscription().then(
-      (plans) => open && dispatch({ type: 'plansFetched', plans }),
-      () => open && dispatch({ type: 'plansFailed' }),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  // The page waits for the login check only; the plans may still be coming while the first step shows.
+  const login = useRead(() => outcomeOf(isSignedIn));
+  const plans = usePlans();
+  const [state, dispatch] = useReducer(onboardingReducer, INITIAL_ONBOARDING);
+  const fadeRun = fadeRunShown(state.fadeRun, plans.status !== 'loading');
 
   const closeFlow = () => {
     if (nav.canGoBack()) nav.back();
@@ -80,7 +74,7 @@ export default function EnhancedKittyOnboardingFlow() {
   const playedFade = useRef(0);
 
   const proceed = () => {
-    const outcome = subscribeOutcome(state);
+    const outcome = subscribeOutcome(state, login.status === 'done' && login.data);
     dispatch({ type: 'next' });
     if (outcome.kind === 'sheet') sheets.openSubscribe(outcome.plan, outcome.memberId, outcome.price, 0.7);
     else if (outcome.kind === 'welcome') nav.push('/welcome');
@@ -89,7 +83,7 @@ export default function EnhancedKittyOnboardingFlow() {
   return (
     <IonPage id="onboarding-page">
       <div className="onboarding">
-        {state.loading ? (
+        {login.status === 'loading' ? (
           <div className="onboarding__loading">
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
@@ -100,7 +94,7 @@ export default function EnhancedKittyOnboardingFlow() {
                 fill="clear"
                 className="onboarding__bar-button"
                 aria-label="Back"
-                disabled={!canGoBack(state)}
+                disabled={login.status === 'failed' || !canGoBack(state)}
                 onClick={() => dispatch({ type: 'back' })}
               >
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
@@ -115,27 +109,37 @@ export default function EnhancedKittyOnboardingFlow() {
                 <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             </header>
-            <StepIndicator step={state.step} />
-            <PlayedFade.Provider value={playedFade}>
-              <CrossFade
-                step={state.step}
-                render={(step) => (
-                  <StepView
-                    step={step}
-                    state={state}
-                    dispatch={dispatch}
-                    onExisting={() => nav.push('/kittys')}
+            {login.status === 'failed' ? (
+              <div className="onboarding__failure">
+                <ReadFailure message={ONBOARDING_OPEN_FAILED} onRetry={login.retry} />
+              </div>
+            ) : (
+              <>
+                <StepIndicator step={state.step} />
+                <PlayedFade.Provider value={playedFade}>
+                  <CrossFade
+                    step={state.step}
+                    render={(step) => (
+                      <StepView
+                        step={step}
+                        state={state}
+                        fadeRun={fadeRun}
+                        plans={plans}
+                        dispatch={dispatch}
+                        onExisting={() => nav.push('/kittys')}
+                      />
+                    )}
                   />
-                )}
-              />
-            </PlayedFade.Provider>
-            <div className="onboarding__action">
-              <AnimatedActionButton
-                label={actionLabel(state)}
-                enabled={canProceed(state)}
-                onPress={proceed}
-              />
-            </div>
+                </PlayedFade.Provider>
+                <div className="onboarding__action">
+                  <AnimatedActionButton
+                    label={actionLabel(state)}
+                    enabled={canProceed(state)}
+                    onPress={proceed}
+                  />
+                </div>
+              </>
+            )}
           </>
         )}
       </div>
@@ -222,11 +226,15 @@ function CrossFade({
 function StepView({
   step,
   state,
+  fadeRun,
+  plans,
   dispatch,
   onExisting,
 }: {
   step: OnboardingStepIndex;
   state: OnboardingState;
+  fadeRun: number;
+  plans: Read<Subscription[]>;
   dispatch: Dispatch;
   onExisting: () => void;
 }) {
@@ -235,7 +243,7 @@ function StepView({
     <OnboardingStep title={text.title} subtitle={text.subtitle}>
       {step === 0 && (
         <InitialOptions
-          fadeRun={state.fadeRun}
+          fadeRun={fadeRun}
           onSelect={(option) => dispatch({ type: 'selectOption', option })}
           onExisting={onExisting}
         />
@@ -243,8 +251,8 @@ function StepView({
       {step === 1 && (
         <FamilyMemberSelection onPicked={(member) => dispatch({ type: 'pickMember', member })} />
       )}
-      {step === 2 && <PlanSelection state={state} dispatch={dispatch} />}
-      {step === 3 && <PriceSelection state={state} dispatch={dispatch} />}
+      {step === 2 && <PlanSelection plans={plans} chosen={state.plan} dispatch={dispatch} />}
+      {step === 3 && <PriceSelection state={state} fadeRun={fadeRun} dispatch={dispatch} />}
     </OnboardingStep>
   );
 }
@@ -313,7 +321,15 @@ function InitialOptions({
   );
 }
 
-function PlanSelection({ state, dispatch }: { state: OnboardingState; dispatch: Dispatch }) {
+function PlanSelection({
+  plans,
+  chosen,
+  dispatch,
+}: {
+  plans: Read<Subscription[]>;
+  chosen: Subscription | null;
+  dispatch: Dispatch;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useAvailableWidth(ref);
   const mobile = isMobile(useScreenWidth());
@@ -323,28 +339,48 @@ function PlanSelection({ state, dispatch }: { state: OnboardingState; dispatch: 
   } as CSSProperties;
   return (
     <div ref={ref} className="plan-selection">
-      <ul className="plan-grid" aria-label="Kitty plans" style={style}>
-        {state.kittyPlans.map((plan) => (
-          <li key={plan.id} className="plan-grid__cell">
-            <SubscriptionPlanCard
-              plan={plan}
-              selected={plan === state.plan}
-              onTap={() => dispatch({ type: 'selectPlan', plan })}
-            />
-          </li>
-        ))}
-      </ul>
+      {plans.status === 'loading' && (
+        <div className="plan-selection__loading">
+          <IonSpinner name="circular" aria-label="Loading plans" />
+        </div>
+      )}
+      {plans.status === 'failed' && (
+        <div className="plan-selection__failure">
+          <ReadFailure message={PLANS_READ_FAILED} onRetry={plans.retry} />
+        </div>
+      )}
+      {plans.status === 'done' && (
+        <ul className="plan-grid" aria-label="Kitty plans" style={style}>
+          {kittyPlansOf(plans.data).map((plan) => (
+            <li key={plan.id} className="plan-grid__cell">
+              <SubscriptionPlanCard
+                plan={plan}
+                selected={plan === chosen}
+                onTap={() => dispatch({ type: 'selectPlan', plan })}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   );
 }
 
-function PriceSelection({ state, dispatch }: { state: OnboardingState; dispatch: Dispatch }) {
+function PriceSelection({
+  state,
+  fadeRun,
+  dispatch,
+}: {
+  state: OnboardingState;
+  fadeRun: number;
+  dispatch: Dispatch;
+}) {
   const mobile = isMobile(useScreenWidth());
   const [dialogOpen, setDialogOpen] = useState(false);
   const custom = customCardText(state.price);
   return (
     <div className="price-selection">
-      <Fade run={state.fadeRun}>
+      <Fade run={fadeRun}>
         <ul className={mobile ? 'price-grid' : 'price-grid price-grid--wide'} aria-label="Monthly amounts">
           {PRESET_AMOUNTS.map((amount) => (
             <li key={amount}>

@@ -10,15 +10,17 @@ import { IonFab } from '@/components/ionic/IonFab';
 import { IonRefresher } from '@/components/ionic/IonRefresher';
 import { IonRefresherContent } from '@/components/ionic/IonRefresherContent';
 import { add, checkmarkCircle, people } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { ApiService } from '@/api/ApiService';
+import { ReadFailure } from '@/components/ReadFailure';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
-import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import type { FamilyMember } from '@/models/familyMember';
+import { useFamilyMembers } from '@/screens/profile/useFamilyMembers';
 import { AddMemberForm } from './AddMemberForm';
 import {
   avatarColor,
   avatarLetter,
+  FAMILY_MEMBERS_READ_FAILED,
   memberGridColumns,
   storedMemberOf,
   toggledMember,
@@ -44,54 +46,27 @@ export function MemberAvatar({ name, size }: { name: string; size: number }) {
  * every deselection (null) and every member added.
  */
 export function FamilyMemberSelection({ onPicked }: { onPicked: (member: FamilyMember | null) => void }) {
-  const showMessage = useMessageBar();
-  const [members, setMembers] = useState<FamilyMember[]>([]);
+  const read = useFamilyMembers();
+  // The members as the last add left them; until one, the members as read.
+  const [afterAdd, setAfterAdd] = useState<FamilyMember[] | null>(null);
   const [selected, setSelected] = useState<FamilyMember | null>(null);
-  const [loading, setLoading] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   // A fresh form, with "Spouse", for every opening of the sheet.
   const [sheetKey, setSheetKey] = useState(0);
-  const open = useRef(true);
   const gridRef = useRef<HTMLDivElement>(null);
   const gridWidth = useAvailableWidth(gridRef);
 
-  const fetchMembers = async () => {
-    setLoading(true);
-    try {
-      const fetched = await ApiService.getExistingFamilyMembers();
-      if (open.current) setMembers(fetched);
-    } catch {
-      if (open.current) {
-        showMessage('Failed to load family members. Please try again.', { kind: 'error', duration: 3000 });
-      }
-    } finally {
-      if (open.current) setLoading(false);
-    }
+  const members = afterAdd ?? (read.status === 'done' ? read.data : null);
+
+  // The selected member stays selected through a new read.
+  const readAgain = () => {
+    setAfterAdd(null);
+    read.retry();
   };
 
-  useEffect(() => {
-    open.current = true;
-    let current = true;
-    ApiService.getExistingFamilyMembers().then(
-      (fetched) => {
-        if (!current) return;
-        setMembers(fetched);
-        setLoading(false);
-      },
-      () => {
-        if (!current) return;
-        setLoading(false);
-        showMessage('Failed to load family members. Please try again.', { kind: 'error', duration: 3000 });
-      },
-    );
-    return () => {
-      current = false;
-      open.current = false;
-    };
-  }, [showMessage]);
-
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await fetchMembers();
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    readAgain();
+    // The grid's own indicator shows the read from here on.
     event.detail.complete();
   };
 
@@ -108,21 +83,15 @@ export function FamilyMemberSelection({ onPicked }: { onPicked: (member: FamilyM
 
   const added = async (member: FamilyMember) => {
     // The add reports only success, so the stored row (and with it the id a
-    // kitty must carry) is looked up among the members fetched again.
-    let fetched: FamilyMember[] | null = null;
-    try {
-      fetched = await ApiService.getExistingFamilyMembers();
-    } catch {
-      fetched = null;
-    }
-    if (!open.current) return;
-    const stored = fetched === null ? null : storedMemberOf(fetched, member);
-    if (stored !== null && fetched !== null) {
-      setMembers(fetched);
+    // kitty must carry) is looked up among the members read again.
+    const fetched = await ApiService.readExistingFamilyMembers();
+    const stored = fetched.ok ? storedMemberOf(fetched.value, member) : null;
+    if (fetched.ok && stored !== null) {
+      setAfterAdd(fetched.value);
     } else {
       // Not found among them: the member stays known as added, with id 0, and a
       // kitty started for it now would carry member id 0.
-      setMembers((list) => [...list, member]);
+      setAfterAdd([...(members ?? []), member]);
     }
     const chosen = stored ?? member;
     setSelected(chosen);
@@ -135,16 +104,22 @@ export function FamilyMemberSelection({ onPicked }: { onPicked: (member: FamilyM
   return (
     <div className="member-selection">
       <IonContent className="member-selection__scroll" scrollY>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
         <h3 className="member-selection__heading">Family Members</h3>
         <div ref={gridRef}>
-          {loading ? (
+          {members === null && read.status === 'failed' && (
+            <div className="member-selection__failure">
+              <ReadFailure message={FAMILY_MEMBERS_READ_FAILED} onRetry={readAgain} />
+            </div>
+          )}
+          {members === null && read.status === 'loading' && (
             <div className="member-selection__loading">
               <IonSpinner name="circular" aria-label="Loading family members" />
             </div>
-          ) : members.length === 0 ? (
+          )}
+          {members !== null && members.length === 0 && (
             <div className="member-selection__empty">
               <IonIcon icon={people} className="member-selection__empty-icon" aria-hidden="true" />
               <p className="member-selection__empty-text">No family members added yet</p>
@@ -152,7 +127,8 @@ export function FamilyMemberSelection({ onPicked }: { onPicked: (member: FamilyM
                 Add Your First Family Member
               </button>
             </div>
-          ) : (
+          )}
+          {members !== null && members.length > 0 && (
             <ul
               className="member-grid"
               aria-label="Family members"

@@ -10,6 +10,7 @@ import {
   customAmountOutcome,
   customCardText,
   digitsOnly,
+  fadeRunShown,
   INITIAL_ONBOARDING,
   kittyPlansOf,
   memberGridColumns,
@@ -56,12 +57,8 @@ const MEERA = member(7, 'Meera');
 const run = (actions: OnboardingAction[], from: OnboardingState = INITIAL_ONBOARDING) =>
   actions.reduce(onboardingReducer, from);
 
-// The flow as it stands once it has opened: signed in, plans fetched.
-const opened = run([
-  { type: 'fetchStarted' },
-  { type: 'loginChecked', loggedIn: true },
-  { type: 'plansFetched', plans: [SWARNA, plan(2, 'Advance Booking'), MINI] },
-]);
+// The flow as it stands when it opens.
+const opened = INITIAL_ONBOARDING;
 const selfAtPrice = run(
   [{ type: 'selectOption', option: 'self' }, { type: 'selectPlan', plan: SWARNA }, { type: 'next' }],
   opened,
@@ -78,21 +75,19 @@ const familyAtPrice = run(
 );
 
 describe('opening the flow', () => {
-  it('shows the progress indicator only until the login check ends, while the plans may still load', () => {
-    const fetching = run([{ type: 'fetchStarted' }]);
-    expect(fetching.loading).toBe(true);
-    const checked = onboardingReducer(fetching, { type: 'loginChecked', loggedIn: false });
-    expect(checked).toMatchObject({ loading: false, loggedIn: false, fadeRun: 0, kittyPlans: [] });
+  it('keeps the content invisible while the plans are read, and plays the first fade when the read ends', () => {
+    expect(fadeRunShown(opened.fadeRun, false)).toBe(0);
+    expect(fadeRunShown(opened.fadeRun, true)).toBe(1);
   });
 
-  it('keeps only the kitty plans, in fetch order, and runs the fade when they arrive', () => {
-    expect(opened.kittyPlans).toEqual([SWARNA, MINI]);
-    expect(opened.fadeRun).toBe(1);
+  it('plays a fade for every restart once the plans are read', () => {
+    const chosen = onboardingReducer(opened, { type: 'selectOption', option: 'self' });
+    expect(fadeRunShown(chosen.fadeRun, true)).toBe(2);
   });
 
-  it('runs the fade all the same when the fetch fails, with no plans', () => {
-    const failed = run([{ type: 'fetchStarted' }, { type: 'plansFailed' }]);
-    expect(failed).toMatchObject({ loading: false, kittyPlans: [], fadeRun: 1 });
+  it('keeps only the kitty plans, in the order read', () => {
+    const kittyPlans = kittyPlansOf([SWARNA, plan(2, 'Advance Booking'), MINI]);
+    expect(kittyPlans).toEqual([SWARNA, MINI]);
   });
 
   it.each([
@@ -185,9 +180,17 @@ describe('the action button', () => {
     expect(onboardingReducer(deselected, { type: 'next' }).step).toBe(1);
   });
 
+  it('takes a member only on the member step: one reported after the customer moved on changes nothing', () => {
+    expect(onboardingReducer(selfAtPrice, { type: 'pickMember', member: MEERA })).toBe(selfAtPrice);
+    const planStep = onboardingReducer(familyAtPrice, { type: 'back' });
+    expect(onboardingReducer(planStep, { type: 'pickMember', member: MEERA })).toBe(planStep);
+    const memberStep = onboardingReducer(planStep, { type: 'back' });
+    expect(onboardingReducer(memberStep, { type: 'pickMember', member: MEERA }).member).toBe(MEERA);
+  });
+
   it('on the price step with no price opens nothing, only replays the fade', () => {
     expect(selfAtPrice.price).toBeNull();
-    expect(subscribeOutcome(selfAtPrice)).toEqual({ kind: 'none' });
+    expect(subscribeOutcome(selfAtPrice, true)).toEqual({ kind: 'none' });
     const pressed = onboardingReducer(selfAtPrice, { type: 'next' });
     expect(pressed).toEqual({ ...selfAtPrice, fadeRun: selfAtPrice.fadeRun + 1 });
   });
@@ -208,18 +211,18 @@ describe('opening the subscribe sheet', () => {
     );
     expect(wandered).toMatchObject({ step: 3, member: null, option: 'self' });
     expect(sheetMemberId(wandered)).toBe(0);
-    expect(subscribeOutcome(wandered)).toEqual({ kind: 'sheet', plan: MINI, memberId: 0, price: 1000 });
+    expect(subscribeOutcome(wandered, true)).toEqual({ kind: 'sheet', plan: MINI, memberId: 0, price: 1000 });
   });
 
   it("gives the sheet the family member's id and the chosen price", () => {
     const priced = onboardingReducer(familyAtPrice, { type: 'selectPrice', price: 2500 });
-    expect(subscribeOutcome(priced)).toEqual({ kind: 'sheet', plan: MINI, memberId: 7, price: 2500 });
+    expect(subscribeOutcome(priced, true)).toEqual({ kind: 'sheet', plan: MINI, memberId: 7, price: 2500 });
     expect(onboardingReducer(priced, { type: 'next' }).step).toBe(3);
   });
 
   it('sends a visitor to the authentication landing instead', () => {
-    const visitor = { ...selfAtPrice, loggedIn: false, price: 500 };
-    expect(subscribeOutcome(visitor)).toEqual({ kind: 'welcome' });
+    const visitor = { ...selfAtPrice, price: 500 };
+    expect(subscribeOutcome(visitor, false)).toEqual({ kind: 'welcome' });
     expect(onboardingReducer(visitor, { type: 'next' })).toMatchObject({ step: 3, price: 500, plan: SWARNA });
   });
 
@@ -229,13 +232,13 @@ describe('opening the subscribe sheet', () => {
   ])(
     'for a family kitty whose member was cleared by going back (%s), returns to the member step with plan and price kept',
     (_name, loggedIn) => {
-      const cleared = run([{ type: 'back' }, { type: 'next' }, { type: 'selectPrice', price: 1500 }], {
-        ...familyAtPrice,
-        loggedIn,
-      });
+      const cleared = run(
+        [{ type: 'back' }, { type: 'next' }, { type: 'selectPrice', price: 1500 }],
+        familyAtPrice,
+      );
       expect(cleared).toMatchObject({ step: 3, member: null, plan: MINI, price: 1500 });
       expect(sheetMemberId(cleared)).toBeNull();
-      expect(subscribeOutcome(cleared)).toEqual({ kind: 'none' });
+      expect(subscribeOutcome(cleared, loggedIn)).toEqual({ kind: 'none' });
       const pressed = onboardingReducer(cleared, { type: 'next' });
       expect(pressed).toMatchObject({ step: 1, option: 'family', member: null, plan: MINI, price: 1500 });
       expect(canProceed(pressed)).toBe(false);

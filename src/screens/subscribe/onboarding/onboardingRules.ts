@@ -1,5 +1,6 @@
 import type { FamilyMember } from '@/models/familyMember';
 import type { Subscription } from '@/models/subscription';
+import { isKittyPlan } from '../plansRules';
 
 // The kitty onboarding wizard as plain data: its state, every transition, and
 // the small rules its screens show (amount checks, subtitles, avatar colours).
@@ -12,15 +13,9 @@ export interface OnboardingState {
   option: OnboardingOption | null;
   member: FamilyMember | null;
   plan: Subscription | null;
-  kittyPlans: Subscription[];
-  loading: boolean;
-  loggedIn: boolean;
   price: number | null;
   customAmountText: string;
-  /**
-   * Counts the runs of the fade of the first and last step's content: 0 before
-   * the first run (the content is invisible), each restart adds one.
-   */
+  /** Counts the restarts of the fade of the first and last step's content (see `fadeRunShown`). */
   fadeRun: number;
 }
 
@@ -29,15 +24,14 @@ export const INITIAL_ONBOARDING: OnboardingState = {
   option: null,
   member: null,
   plan: null,
-  kittyPlans: [],
-  loading: false,
-  loggedIn: false,
   price: null,
   customAmountText: '',
   fadeRun: 0,
 };
 
 export const PRESET_AMOUNTS = [500, 1000, 1500, 2000, 2500] as const;
+
+export const ONBOARDING_OPEN_FAILED = 'Could not open the kitty subscription. Please try again.';
 
 /** The member a kitty for oneself runs for. */
 export const SELF_MEMBER: FamilyMember = Object.freeze({
@@ -49,10 +43,6 @@ export const SELF_MEMBER: FamilyMember = Object.freeze({
 });
 
 export type OnboardingAction =
-  | { type: 'fetchStarted' }
-  | { type: 'loginChecked'; loggedIn: boolean }
-  | { type: 'plansFetched'; plans: Subscription[] }
-  | { type: 'plansFailed' }
   | { type: 'selectOption'; option: OnboardingOption }
   | { type: 'pickMember'; member: FamilyMember | null }
   | { type: 'selectPlan'; plan: Subscription }
@@ -63,7 +53,16 @@ export type OnboardingAction =
 
 /** Plans whose type, lower-cased, is exactly "kitty", in the order given. */
 export function kittyPlansOf(plans: readonly Subscription[]): Subscription[] {
-  return plans.filter((plan) => plan.type.toLowerCase() === 'kitty');
+  return plans.filter(isKittyPlan);
+}
+
+/**
+ * The run of the fade the steps play: 0, the content invisible, until the
+ * plan read has ended (answered or failed), then one more than the restarts
+ * so far, so that its end plays the first run.
+ */
+export function fadeRunShown(fadeRun: number, plansEnded: boolean): number {
+  return plansEnded ? fadeRun + 1 : 0;
 }
 
 const restartFade = (state: OnboardingState): OnboardingState => ({ ...state, fadeRun: state.fadeRun + 1 });
@@ -110,18 +109,11 @@ function back(state: OnboardingState): OnboardingState {
 
 export function onboardingReducer(state: OnboardingState, action: OnboardingAction): OnboardingState {
   switch (action.type) {
-    case 'fetchStarted':
-      return { ...state, loading: true };
-    case 'loginChecked':
-      return { ...state, loggedIn: action.loggedIn, loading: false };
-    case 'plansFetched':
-      return restartFade({ ...state, kittyPlans: kittyPlansOf(action.plans), loading: false });
-    case 'plansFailed':
-      return restartFade({ ...state, kittyPlans: [], loading: false });
     case 'selectOption':
       return selectOption(state, action.option);
     case 'pickMember':
-      return { ...state, member: action.member };
+      // Only the member step picks: an add that ends after the customer moved on changes nothing.
+      return state.step === 1 ? { ...state, member: action.member } : state;
     case 'selectPlan':
       return { ...state, plan: action.plan };
     case 'selectPrice':
@@ -169,15 +161,13 @@ export type SubscribeOutcome =
  * the new-kitty sheet for a signed-in customer, the authentication landing for
  * anyone else. Nothing otherwise (the reducer's "next" moves the steps).
  */
-export function subscribeOutcome(state: OnboardingState): SubscribeOutcome {
+export function subscribeOutcome(state: OnboardingState, loggedIn: boolean): SubscribeOutcome {
   if (state.step !== 3 || state.plan === null || state.price === null) return { kind: 'none' };
   const memberId = sheetMemberId(state);
   if (memberId === null) return { kind: 'none' };
-  if (!state.loggedIn) return { kind: 'welcome' };
+  if (!loggedIn) return { kind: 'welcome' };
   return { kind: 'sheet', plan: state.plan, memberId, price: state.price };
 }
-
-/** The session's "logged" value counts only when it is exactly "true". */
 
 export interface StepText {
   title: string;
@@ -235,6 +225,8 @@ export function customAmountOutcome(text: string): CustomAmountOutcome {
 export const digitsOnly = (text: string): string => text.replace(/\D+/g, '');
 
 // ---- Family members ----
+
+export const FAMILY_MEMBERS_READ_FAILED = 'Failed to load family members. Please try again.';
 
 export const RELATIONS = ['Spouse', 'Child', 'Parent', 'Sibling', 'Other'] as const;
 export type Relation = (typeof RELATIONS)[number];

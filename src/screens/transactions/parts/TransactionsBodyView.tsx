@@ -1,20 +1,29 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { ReadFailure } from '@/components/ReadFailure';
 import type { Transaction } from '@/models/transaction';
-import { EMPTY_TEXT, transactionsBody } from '../transactionRules';
+import { EMPTY_TEXT, TRANSACTIONS_READ_FAILED, transactionsBody } from '../transactionRules';
 import '../transactions.css';
 
 interface TransactionsBodyViewProps {
-  loading: boolean;
+  read: 'loading' | 'failed' | 'done';
+  onRetry: () => void;
   filtered: readonly Transaction[];
   width: number;
   table: () => ReactNode;
   cards: () => ReactNode;
 }
 
-/** The part under the date card and the legend: progress, the empty text, the table or the cards. */
-export function TransactionsBodyView({ loading, filtered, width, table, cards }: TransactionsBodyViewProps) {
-  const body = transactionsBody(loading, filtered.length, width);
+/** The part under the date card and the legend: progress, the failure, the empty text, the table or the cards. */
+export function TransactionsBodyView({
+  read,
+  onRetry,
+  filtered,
+  width,
+  table,
+  cards,
+}: TransactionsBodyViewProps) {
+  const body = transactionsBody(read, filtered.length, width);
   return (
     <div className="transactions-body" data-body={body}>
       {body === 'progress' && (
@@ -24,6 +33,11 @@ export function TransactionsBodyView({ loading, filtered, width, table, cards }:
             className="transactions-body__spinner"
             aria-label="Loading transactions"
           />
+        </div>
+      )}
+      {body === 'failed' && (
+        <div className="transactions-body__centre">
+          <ReadFailure message={TRANSACTIONS_READ_FAILED} onRetry={onRetry} />
         </div>
       )}
       {body === 'empty' && (

@@ -13,6 +13,7 @@ import { downloadOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { MainBackground } from '@/components/MainBackground';
 import { useScreenWidth } from '@/components/ResponsiveLayout';
+import type { Read } from '@/components/useRead';
 import type { Transaction } from '@/models/transaction';
 import { TransactionPdfGenerator } from '@/pdf/TransactionPdfGenerator';
 import { filterTransactions, initialRange, type DateRange } from '../transactionRules';
@@ -31,8 +32,7 @@ export interface CardProps {
 
 interface TransactionsScreenProps {
   id: string;
-  transactions: Transaction[];
-  loading: boolean;
+  transactions: Read<Transaction[]>;
   /** The narrow layout's card, and its height before it is measured. */
   card: (props: CardProps) => ReactNode;
   cardHeight: number;
@@ -44,11 +44,12 @@ interface TransactionsScreenProps {
  * and an invoice per payment. The customer's and one kitty's screens differ
  * only in what they fetch and in their cards.
  */
-export function TransactionsScreen({ id, transactions, loading, card, cardHeight }: TransactionsScreenProps) {
+export function TransactionsScreen({ id, transactions, card, cardHeight }: TransactionsScreenProps) {
   const [range, setRange] = useState<DateRange>(() => initialRange(new Date()));
   const width = useScreenWidth();
 
-  const _getFilteredTransactions = () => filterTransactions(transactions, range.start, range.end);
+  const fetched = transactions.status === 'done' ? transactions.data : [];
+  const _getFilteredTransactions = () => filterTransactions(fetched, range.start, range.end);
   const filtered = _getFilteredTransactions();
 
   // Exports are started and left to run: each gives its own file, and reports nothing here.
@@ -80,7 +81,8 @@ export function TransactionsScreen({ id, transactions, loading, card, cardHeight
           />
           <StatusLegend />
           <TransactionsBodyView
-            loading={loading}
+            read={transactions.status}
+            onRetry={transactions.retry}
             filtered={filtered}
             width={width}
             table={() => (
