@@ -198,9 +198,9 @@ describe('an unfinished instalment that two tabs take up at once', () => {
   it('is finished by one tab while the other holds back, and neither says otherwise', async ({ open }) => {
     const { customer, txnid, finishing, other } = await takenUpByTwoTabs(open);
 
-    // Back in front, the other tab takes the payment up again: whatever it
-    // says must be what the store holds, and it pays nothing twice.
-    expect([null, RESUMED_NOTICE]).toContainEqual(await backInFront(other, txnid));
+    // Back in front, the other tab reads the journal the finishing tab left:
+    // the payment is finished, and it takes nothing up again.
+    expect(await backInFront(other, txnid)).toBeNull();
     expect(await resumeNotices(finishing)).toEqual([RESUMED_NOTICE]);
     await paidOnce(customer, txnid);
   });
