@@ -416,13 +416,8 @@ const SCREENS: ScreenCase[] = [
       await bottomBar(page, 'Setting').click();
       return top(page).locator('#profile-page');
     },
-    failed: async (screen) => {
-      await expect
-        .poll(() => screen.locator('.profile-page__message').textContent())
-        .toBe('No data available');
-      expect(await screen.locator('.profile-menu').count()).toBe(0);
-      expect(await visibleSpinners(screen)).toBe(0);
-    },
+    failed: profileMenuFailed,
+    retry: profileMenuRetried,
     leave: async (page) => {
       await bottomBar(page, 'Home').click();
       await backHome(page);
@@ -739,13 +734,8 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('profile-page');
       return top(page);
     },
-    failed: async (screen) => {
-      await expect
-        .poll(() => screen.locator('.profile-page__message').textContent())
-        .toBe('No data available');
-      expect(await screen.locator('.profile-menu').count()).toBe(0);
-      expect(await visibleSpinners(screen)).toBe(0);
-    },
+    failed: profileMenuFailed,
+    retry: profileMenuRetried,
     leave: leaveFirstPage,
   },
   {
@@ -757,12 +747,23 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => {
-      await expect.poll(() => screen.locator('.profile-glass__name').textContent()).toBe('Loading...');
-      const values = screen.locator('.profile-item__value');
-      await expect.poll(() => values.count()).toBeGreaterThan(0);
-      const texts = await values.allTextContents();
-      expect(texts.filter((t) => t !== 'Not provided')).toEqual(['No image']);
-      expect(await screen.locator('.family-tiles li').count()).toBe(0);
+      // Both reads fail, each in its place: no name, no "Not provided", no empty members card.
+      await readFailureShown(screen.locator('.profile-grid__state'), CUSTOMER_READ_FAILED);
+      await readFailureShown(screen.getByRole('region', { name: 'Family Members' }), MEMBERS_READ_FAILED);
+      expect(await screen.locator('.profile-glass__name').count()).toBe(0);
+      expect(await screen.locator('.profile-item').count()).toBe(0);
+      expect(await screen.locator('.family-tiles').count()).toBe(0);
+      expect(await visibleSpinners(screen)).toBe(0);
+      // The header's ways on stay.
+      expect(await screen.getByRole('button', { name: 'Edit Profile' }).isVisible()).toBe(true);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen.locator('.profile-grid__state'));
+      await tryAgain(screen.getByRole('region', { name: 'Family Members' }));
+      expect(await screen.locator('.read-failure').count()).toBe(0);
+      await expect.poll(() => screen.locator('.profile-glass__name').textContent()).toBe(DEMO_CUSTOMER.name);
+      await expect.poll(() => screen.locator('.family-tiles li').count()).toBeGreaterThan(0);
+      expect(await screen.locator('.profile-item').count()).toBeGreaterThan(0);
     },
     leave: async (page) => {
       await top(page).getByRole('button', { name: 'Edit Profile' }).click();
@@ -781,20 +782,20 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('profile-form-page');
       return top(page);
     },
-    failed: async (screen, page) => {
-      // Loading fails silently: the form keeps what the session knows, the name and the number.
-      const field = (label: string) => screen.getByRole('textbox', { name: label, exact: true });
-      await expect.poll(() => field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
-      expect(await field('Contact').inputValue()).toBe(DEMO_CUSTOMER.mobile);
-      await readAnswered(page);
-      await expect
-        .poll(() => screen.locator('.profile-form[data-load]').getAttribute('data-load'))
-        .toBe('done');
-      expect(await field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
-      for (const label of ['Address', 'City', 'PAN', 'UPI ID'])
-        expect(await field(label).inputValue()).toBe('');
-      expect(await screen.getByText('12% Complete').count()).toBeGreaterThan(0);
+    failed: async (screen) => {
+      // A form without the customer's details would save empty ones over them: it waits for them.
+      await readFailureShown(screen, CUSTOMER_READ_FAILED);
+      expect(await screen.locator('.profile-form').getAttribute('data-load')).toBe('failed');
+      expect(await screen.getByRole('textbox').count()).toBe(0);
+      expect(await screen.getByRole('button', { name: 'Submit' }).count()).toBe(0);
       expect(await visibleSpinners(screen)).toBe(0);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen);
+      const field = (label: string) => screen.getByRole('textbox', { name: label, exact: true });
+      await expect.poll(() => field('City').inputValue()).not.toBe('');
+      expect(await field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
+      expect(await screen.locator('.profile-form').getAttribute('data-load')).toBe('done');
     },
     leave: async (page) => {
       await back(page);
@@ -816,8 +817,8 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => reloadOffered(screen),
+    retry: async (_screen, page) => reloadShowsPage(page),
     leave: async (page) => {
-      await reloadShowsPage(page);
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => topId(page)).toBe('legal-about-page');
       await expect.poll(() => top(page).getByText('Shipping Policy').isVisible()).toBe(true);
@@ -831,10 +832,8 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => reloadOffered(screen),
-    leave: async (page) => {
-      await reloadShowsPage(page);
-      await leaveFirstPage(page);
-    },
+    retry: async (_screen, page) => reloadShowsPage(page),
+    leave: leaveFirstPage,
   })),
   {
     name: 'the referral screen',
@@ -845,10 +844,15 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('share-screen');
       return top(page);
     },
-    failed: async (screen, page) => {
-      await expect.poll(() => screen.getByTestId('referral-code-box').isVisible()).toBe(true);
-      await readAnswered(page);
-      expect(await screen.getByTestId('referral-code').textContent()).toBe('');
+    failed: async (screen) => {
+      // No empty code to copy or share as if it were the customer's.
+      await readFailureShown(screen, REFERRAL_READ_FAILED);
+      expect(await screen.getByTestId('referral-code-box').count()).toBe(0);
+      expect(await screen.getByRole('button', { name: 'WhatsApp' }).isDisabled()).toBe(true);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen);
+      await expect.poll(() => screen.getByTestId('referral-code').textContent()).toMatch(/^TLV\d+$/);
       expect(await screen.getByRole('button', { name: 'WhatsApp' }).isEnabled()).toBe(true);
     },
     leave: async (page) => {
@@ -880,6 +884,32 @@ const SCREENS: ScreenCase[] = [
     },
   },
 ];
+
+const CUSTOMER_READ_FAILED = 'Could not load your profile. Please check your connection and try again.';
+const MEMBERS_READ_FAILED = 'Failed to load family members. Please try again.';
+const REFERRAL_READ_FAILED = 'Could not load your referral code. Please check your connection and try again.';
+
+/** "Profile & More" without the customer's row: the failure where the picture and name stand, the whole menu below. */
+async function profileMenuFailed(screen: Locator) {
+  await readFailureShown(screen, CUSTOMER_READ_FAILED);
+  expect(await screen.locator('.profile-page__name').count()).toBe(0);
+  expect(await screen.locator('.profile-picture').count()).toBe(0);
+  expect(await screen.locator('.profile-menu__title').allTextContents()).toEqual([
+    'Profile',
+    'Transaction',
+    'Change Password',
+    'Settings',
+    'Share App',
+    'Help & Support',
+  ]);
+  expect(await visibleSpinners(screen)).toBe(0);
+}
+
+async function profileMenuRetried(screen: Locator) {
+  await tryAgain(screen);
+  await expect.poll(() => screen.locator('.profile-page__name').textContent()).toBe(DEMO_CUSTOMER.name);
+  expect(await screen.locator('.profile-menu').isVisible()).toBe(true);
+}
 
 /** The plans page after a failed read: no message, no indicator, both tabs an empty grid. */
 async function noPlans(screen: Locator) {
@@ -924,10 +954,16 @@ async function noTransactions(screen: Locator) {
   expect(await visibleSpinners(screen)).toBe(0);
 }
 
+/** A content page's failure: our sentence, and the page's own reload button in place of "Try again". */
 async function reloadOffered(screen: Locator) {
+  const failure = screen.locator('.read-failure');
   await expect
-    .poll(() => screen.getByRole('button', { name: 'Please Reload Network Issue' }).isVisible())
+    .poll(() => failure.getByRole('button', { name: 'Please Reload Network Issue' }).isVisible())
     .toBe(true);
+  expect(await failure.locator('.read-failure__message').textContent()).toBe(
+    'Could not load this page. Please check your connection and try again.',
+  );
+  expect(await screen.locator('.legal-html').count()).toBe(0);
   expect(await visibleSpinners(screen)).toBe(0);
 }
 

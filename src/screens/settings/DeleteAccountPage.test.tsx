@@ -104,20 +104,29 @@ describe('DeleteAccountPage', () => {
     await expect.poll(() => submitContactForm.mock.calls.length).toBe(2);
   });
 
-  it('says so when the stored number cannot be read, offers no form, and reads again on "Try again"', async () => {
-    await openPage({ mobile: '9876543210', customer_name: 'Meera' }, (session) => {
-      vi.spyOn(session, 'getText').mockRejectedValueOnce(new Error('session entry "mobile" cannot be read'));
-    });
-    await expect
-      .element(page.getByText('Could not read your details on this device. Please try again.'))
-      .toBeVisible();
-    expect(view().textContent).not.toContain('cannot be read');
-    expect(view().querySelector('ion-input')).toBeNull();
-    expect(submit().query()).toBeNull();
-    await page.screenshot({ path: '../../../test-results/screenshots/delete-account-failed-phone.png' });
+  it.each([
+    ['phone', 390, 844],
+    ['desktop', 1440, 900],
+  ])(
+    'on a %s says so when the stored number cannot be read, offers no form, and reads again on "Try again"',
+    async (size, width, height) => {
+      await page.viewport(width, height);
+      await openPage({ mobile: '9876543210', customer_name: 'Meera' }, (session) => {
+        vi.spyOn(session, 'getText').mockRejectedValueOnce(
+          new Error('session entry "mobile" cannot be read'),
+        );
+      });
+      await expect
+        .element(page.getByText('Could not read your details on this device. Please try again.'))
+        .toBeVisible();
+      expect(view().textContent).not.toContain('cannot be read');
+      expect(view().querySelector('ion-input')).toBeNull();
+      expect(submit().query()).toBeNull();
+      await page.screenshot({ path: `../../../test-results/screenshots/delete-account-failed-${size}.png` });
 
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(phoneValue).toBe('9876543210');
-    expect(view().querySelector('.read-failure')).toBeNull();
-  });
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(phoneValue).toBe('9876543210');
+      expect(view().querySelector('.read-failure')).toBeNull();
+    },
+  );
 });
