@@ -161,23 +161,23 @@ describe('a page opened by its address that cannot be shown there', () => {
     const page = await openApp(open, PHONE, address);
     await expect.poll(() => topPageId(page)).toBe(id);
     expect(pathname(page).startsWith(arrived)).toBe(true);
-    expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
+    await expect.poll(() => page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
     if (address === '/profile') await screenshot(page, 'guest-profile-phone');
     // It took the page's place: Back closes the app.
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 
-  it.for<[string, string, string, BrowserContextOptions]>([
-    ['/page/ChangePasswordScreen/x', '/home', 'home-page', PHONE],
-    ['/page/ChangePasswordScreen/x', '/home', 'home-page', DESKTOP],
-    ['/page/LegalPagesView/9', '/home', 'home-page', PHONE],
-    ['/page/SuccessScreen/2', '/home', 'home-page', PHONE],
-    ['/page/KittyTransactionInfoPage/3', '/kittys', 'kitty-info-page', PHONE],
-    ['/page/ProductPage/999', '/products', 'category-page', PHONE],
+  it.for<[string, string, string, string, BrowserContextOptions]>([
+    ['phone', '/page/ChangePasswordScreen/x', '/home', 'home-page', PHONE],
+    ['desktop', '/page/ChangePasswordScreen/x', '/home', 'home-page', DESKTOP],
+    ['phone', '/page/LegalPagesView/9', '/home', 'home-page', PHONE],
+    ['phone', '/page/SuccessScreen/2', '/home', 'home-page', PHONE],
+    ['phone', '/page/KittyTransactionInfoPage/3', '/kittys', 'kitty-info-page', PHONE],
+    ['phone', '/page/ProductPage/999', '/products', 'category-page', PHONE],
   ])(
-    'sends the signed-in customer from %s, pushed without its arguments, to %s with a way around',
-    async ([address, arrived, id, options], { open }) => {
+    'sends the signed-in customer on a %s from %s, pushed without its arguments, to %s with a way around',
+    async ([size, address, arrived, id, options], { open }) => {
       const page = await open(options);
       await page.goto('about:blank');
       await signIn(page, DEMO.mobile, DEMO.password);
@@ -185,7 +185,7 @@ describe('a page opened by its address that cannot be shown there', () => {
       await expect.poll(() => topPageId(page)).toBe(id);
       expect(pathname(page)).toBe(arrived);
       // It took the page's place, with nothing beneath it.
-      expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
+      await expect.poll(() => page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
       if (arrived === '/home') {
         // The bottom bar leads to the profile menu, where the page is opened from.
         await topPage(page)
@@ -193,8 +193,7 @@ describe('a page opened by its address that cannot be shown there', () => {
           .getByRole('button', { name: 'Setting', exact: true })
           .click();
         await expect.poll(() => topPage(page).locator('.profile-menu').isVisible()).toBe(true);
-        if (address.includes('ChangePassword'))
-          await screenshot(page, `reload-change-password-${options === DESKTOP ? 'desktop' : 'phone'}`);
+        if (address.includes('ChangePassword')) await screenshot(page, `reload-change-password-${size}`);
       }
     },
   );

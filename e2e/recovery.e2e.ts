@@ -182,8 +182,10 @@ describe('the forgot-password screen', () => {
     await expect.poll(() => forgotPage(page).count()).toBe(0);
     // No one-time password is asked for a number that has no account.
     expect(requests.some(({ body }) => (body as { otp?: string } | null)?.otp === 'true')).toBe(false);
+    // Back on the only page closes the app; the journey ends once it has left,
+    // not while the browser is still on its way out.
     await page.goBack();
-    await expect.poll(() => forgotPage(page).count()).toBe(0);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   type Failure = (route: Route) => Promise<void>;
