@@ -7,8 +7,8 @@ import { PaymentResume } from '@/components/PaymentResume';
 import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
 import { GuardedScreen } from '@/components/GuardedScreen';
 import { showAddress } from '@/platform/backButton';
-import { pagePattern, routePatterns } from '@/routeNames';
-import { PAGES, ROUTES, type RouteEntry, type RouteGuard, type ScreenModule } from '@/routes';
+import { pagePattern, routePatterns, type RouteGuard } from '@/routeNames';
+import { PAGES, ROUTES, type RouteEntry, type ScreenModule } from '@/routes';
 import { setScreenSize } from '@/screenSize';
 import splashPlaceholder from '@/assets/splash-placeholder.jpg';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PageArgs, PageName, PushTarget, RouteName } from './routeNames';
+import type { PageArgs, PageName, PushTarget, RouteGuard, RouteName } from './routeNames';
 
 // Each screen is its own chunk, loaded when its route first opens.
 export type ScreenModule = {
@@ -7,17 +7,6 @@ export type ScreenModule = {
   /** Starts the reads the screen makes first, ahead of its opening. */
   preload?: () => void;
 };
-
-/** What a screen needs before it is shown; a page that lacks it goes elsewhere, in its place. */
-export interface RouteGuard {
-  /** It acts for the signed-in customer: a visitor goes to the landing page instead. */
-  customer?: true;
-  /**
-   * It is pushed with arguments: opened without them (a reload, a shared
-   * link) it goes to the page it is opened from, which keeps a way around.
-   */
-  parent?: PushTarget;
-}
 
 export interface RouteEntry extends RouteGuard {
   path: RouteName;

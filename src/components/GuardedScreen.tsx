@@ -3,8 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useRead } from '@/components/useRead';
 import { outcomeOf } from '@/lib/outcome';
 import { useNav, usePageArgs } from '@/navigation';
-import type { PushTarget } from '@/routeNames';
-import type { RouteGuard } from '@/routes';
+import type { PushTarget, RouteGuard } from '@/routeNames';
 import { isSignedIn } from '@/session/session';
 
 /** Puts another page in the place of this one, once, and shows an empty page meanwhile. */
