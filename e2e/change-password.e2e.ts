@@ -89,7 +89,7 @@ function recordApiRequests(page: Page): string[] {
   return sent;
 }
 
-/** Signs in through the login and then opens the change-password screen by its address, without arguments. */
+/** Signs in through the login and then opens the change-password screen from the profile menu. */
 async function openChangePassword(
   open: OpenPage,
   mobile: string,
@@ -98,7 +98,8 @@ async function openChangePassword(
   const page = await open(options);
   await page.goto('about:blank');
   await signIn(page, mobile, START);
-  await page.goto(`${appUrl}/page/ChangePasswordScreen/x`);
+  await page.goto(`${appUrl}/settings`);
+  await topPage(page).locator('.profile-menu__card', { hasText: 'Change Password' }).click();
   await expect.poll(() => field(page, 'Old Password').isVisible()).toBe(true);
   return page;
 }
@@ -227,11 +228,14 @@ describe('changing the password of the signed-in customer', () => {
     await expect.poll(types).toEqual(['password', 'password', 'text']);
   });
 
-  it('sends a visitor who is not signed in to the login', async ({ open }) => {
+  it('offers no change to a page opened by its address, which holds no number: the home page opens instead', async ({
+    open,
+  }) => {
     const page = await open(PHONE);
     await page.goto(`${appUrl}/page/ChangePasswordScreen/x`);
-    await expect.poll(() => pathname(page)).toBe('/login');
-    await expect.poll(() => page.locator('#login-page').isVisible()).toBe(true);
+    await expect.poll(() => pathname(page)).toBe('/home');
+    await expect.poll(() => page.locator('#home-page').isVisible()).toBe(true);
+    expect(await screen(page).count()).toBe(0);
   });
 });
 

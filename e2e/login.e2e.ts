@@ -200,20 +200,24 @@ describe('when the backend fails', () => {
   const malformed = (route: Route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"status": tru' });
 
-  it.for<[string, (route: Route) => Promise<void>]>([
-    ['is down', abort],
-    ['answers 500', serverError],
-    ['answers a malformed body', malformed],
+  const CONNECTION = 'Unable to connect to server. Please check your internet connection';
+  const SOMETHING = 'Something went wrong. Please try again later';
+
+  it.for<[string, (route: Route) => Promise<void>, string]>([
+    ['is down', abort, CONNECTION],
+    ['answers 500', serverError, SOMETHING],
+    ['answers a malformed body', malformed, SOMETHING],
   ])(
-    'ends in the invalid-login message when it %s, with the button usable again',
-    async ([_case, answer], { open }) => {
+    'tells the right number and password that it %s, not that they are wrong, with the button usable again',
+    async ([name, answer, message], { open }) => {
       const page = await openLogin(open);
       await page.route('**/api/**', answer);
       const sent = recordApiRequests(page);
       await fillAndSubmit(page, DEMO.mobile, DEMO.password);
-      await expect.poll(() => messageText(page)).toBe(INVALID);
+      await expect.poll(() => messageText(page)).toBe(message);
       await expect.poll(() => buttonState(page)).toEqual({ label: 'Login', disabled: false });
       expect(await passwordField(page).inputValue()).toBe(DEMO.password);
+      if (name === 'is down') await screenshot(page, 'login-offline-phone');
 
       // The backend is back: the same texts now sign in.
       await page.unroute('**/api/**');
@@ -223,6 +227,20 @@ describe('when the backend fails', () => {
       expect(sent.length).toBeGreaterThan(before);
     },
   );
+
+  it('tells a failed customer read on a desktop too, and a wrong password still as wrong', async ({
+    open,
+  }) => {
+    const page = await openLogin(open, DESKTOP);
+    await page.route('**/api/get_table_data', serverError);
+    await fillAndSubmit(page, DEMO.mobile, DEMO.password);
+    await expect.poll(() => messageText(page)).toBe(SOMETHING);
+    await screenshot(page, 'login-failed-read-desktop');
+    await page.unroute('**/api/get_table_data');
+    await passwordField(page).fill('Wrong@123');
+    await submitButton(page).click();
+    await expect.poll(() => messageText(page)).toBe(INVALID);
+  });
 
   it('stays busy through a slow answer and ignores a second press', async ({ open }) => {
     const page = await openLogin(open);

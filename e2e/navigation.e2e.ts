@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
+import { DEMO_CUSTOMER } from '../server/src/db/seed';
 import { ROUTES } from '../src/routes';
 import {
   animationsFinished,
@@ -7,14 +8,24 @@ import {
   pathname,
   PHONE,
   screenshot,
+  signIn,
   TABLET,
   topPage,
+  topPageId,
   unhydratedIonicElements,
 } from './browser';
 import { it, type OpenPage } from './harness';
 
 const appUrl = inject('appUrl');
-const MOVES_ON = new Set(['/', '/payment-status']);
+const DEMO = { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password };
+
+/** Where a visitor who opens a route by its address arrives. */
+function arrival(route: (typeof ROUTES)[number]): string | null {
+  // The splash moves on by itself.
+  if (route.path === '/') return null;
+  if ('customer' in route) return '/welcome';
+  return 'parent' in route ? route.parent : route.path;
+}
 
 async function openApp(open: OpenPage, options = PHONE, path = '/'): Promise<Page> {
   const page = await open(options);
@@ -40,12 +51,22 @@ describe('start-up', () => {
     for (const route of ROUTES) {
       await page.goto(appUrl + route.path);
       await expect.poll(() => topPage(page).count(), { message: route.path }).toBe(1);
-      // The splash moves on by itself, and the payment status has nothing to show
-      // without a payment; every other route stays where it was opened.
-      if (!MOVES_ON.has(route.path)) expect(pathname(page), route.path).toBe(route.path);
+      // A visitor's route stays where it was opened; the customer's own send a
+      // visitor to the landing page, and the payment status, which has nothing
+      // to show without a payment, goes to the home page.
+      const arrived = arrival(route);
+      if (arrived !== null) await expect.poll(() => pathname(page), { message: route.path }).toBe(arrived);
       expect(await unhydratedIonicElements(page)).toEqual([]);
     }
     expect(ROUTES).toHaveLength(30);
+    expect(ROUTES.filter((route) => 'customer' in route).map((route) => route.path)).toEqual([
+      '/kittys',
+      '/transactions',
+      '/profile',
+      '/settings',
+      '/customer',
+      '/delete-account',
+    ]);
   });
 
   it('opens the splash route for an address outside the table', async ({ open }) => {
@@ -120,5 +141,75 @@ describe('the page stack', () => {
     await page.goBack();
     await page.locator('ion-alert.exit-dialog').getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
+describe('a page opened by its address that cannot be shown there', () => {
+  // What a reload or a shared link opens: the app's first page, with nothing below it.
+  it.for<[string, string, string]>([
+    ['/profile', '/welcome', 'authentication-page'],
+    ['/customer', '/welcome', 'authentication-page'],
+    ['/delete-account', '/welcome', 'authentication-page'],
+    ['/settings', '/welcome', 'authentication-page'],
+    ['/page/ShareScreen/1', '/welcome', 'authentication-page'],
+    ['/page/AddFamilyMember/1', '/welcome', 'authentication-page'],
+    ['/page/SettingsPage/1', '/welcome', 'authentication-page'],
+    ['/page/OtpVerification/4', '/signup', 'signup-page'],
+    ['/page/ForgotPasswordOtpVerification/4', '/page/ForgotPasswordPage/', 'forgot-password-page'],
+    ['/page/LegalPagesView/4', '/home', 'home-page'],
+  ])('sends a visitor from %s to %s in its place', async ([address, arrived, id], { open }) => {
+    const page = await openApp(open, PHONE, address);
+    await expect.poll(() => topPageId(page)).toBe(id);
+    expect(pathname(page).startsWith(arrived)).toBe(true);
+    await expect.poll(() => page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
+    if (address === '/profile') await screenshot(page, 'guest-profile-phone');
+    // It took the page's place: Back closes the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it.for<[string, string, string, string, BrowserContextOptions]>([
+    ['phone', '/page/ChangePasswordScreen/x', '/home', 'home-page', PHONE],
+    ['desktop', '/page/ChangePasswordScreen/x', '/home', 'home-page', DESKTOP],
+    ['phone', '/page/LegalPagesView/9', '/home', 'home-page', PHONE],
+    ['phone', '/page/SuccessScreen/2', '/home', 'home-page', PHONE],
+    ['phone', '/page/KittyTransactionInfoPage/3', '/kittys', 'kitty-info-page', PHONE],
+    ['phone', '/page/ProductPage/999', '/products', 'category-page', PHONE],
+  ])(
+    'sends the signed-in customer on a %s from %s, pushed without its arguments, to %s with a way around',
+    async ([size, address, arrived, id, options], { open }) => {
+      const page = await open(options);
+      await page.goto('about:blank');
+      await signIn(page, DEMO.mobile, DEMO.password);
+      await page.goto(appUrl + address);
+      await expect.poll(() => topPageId(page)).toBe(id);
+      expect(pathname(page)).toBe(arrived);
+      // It took the page's place, with nothing beneath it.
+      await expect.poll(() => page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
+      if (arrived === '/home') {
+        // The bottom bar leads to the profile menu, where the page is opened from.
+        await topPage(page)
+          .locator('nav.bottom-bar')
+          .getByRole('button', { name: 'Setting', exact: true })
+          .click();
+        await expect.poll(() => topPage(page).locator('.profile-menu').isVisible()).toBe(true);
+        if (address.includes('ChangePassword')) await screenshot(page, `reload-change-password-${size}`);
+      }
+    },
+  );
+
+  it('shows the signed-in customer a page of their own opened by its address', async ({ open }) => {
+    const page = await open(PHONE);
+    await page.goto('about:blank');
+    await signIn(page, DEMO.mobile, DEMO.password);
+    for (const [address, id] of [
+      ['/profile', 'profile-view'],
+      ['/settings', 'profile-page'],
+      ['/page/ShareScreen/1', 'share-screen'],
+    ] as const) {
+      await page.goto(appUrl + address);
+      await expect.poll(() => topPageId(page), { message: address }).toBe(id);
+      expect(pathname(page)).toBe(address);
+    }
   });
 });

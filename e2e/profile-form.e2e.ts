@@ -4,6 +4,7 @@ import { describe, expect, inject } from 'vitest';
 import {
   animationsFinished,
   DESKTOP,
+  isCustomerRead,
   pathname,
   PHONE,
   screenshot,
@@ -25,6 +26,7 @@ const CUSTOMERS = {
   cityEmpty: newCustomerNumber('profileForm'),
   pictures: newCustomerNumber('profileForm'),
   saveFails: newCustomerNumber('profileForm'),
+  readFails: newCustomerNumber('profileForm'),
   wide: newCustomerNumber('profileForm'),
   badDate: newCustomerNumber('profileForm'),
   shots: newCustomerNumber('profileForm'),
@@ -424,6 +426,36 @@ describe('filling the profile at phone size', () => {
 });
 
 describe('checks and failures', () => {
+  it.for<[string, BrowserContextOptions]>([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])(
+    'offers no form to save on a %s while the customer’s row cannot be read, and fills it on "Try again"',
+    async ([name, options], { open }) => {
+      const mobile = CUSTOMERS.readFails;
+      await editCustomer(mobile, STORED_PROFILE);
+      const page = await signedIn(open, options, mobile);
+      await page.route('**/api/get_table_data', (route) =>
+        isCustomerRead(route.request()) ? route.abort('connectionrefused') : route.fallback(),
+      );
+      await page.goto(appUrl + '/customer');
+      const failure = form(page).locator('.read-failure');
+      await expect
+        .poll(() => failure.locator('.read-failure__message').textContent())
+        .toBe('Could not load your profile. Please check your connection and try again.');
+      expect(await form(page).locator('.profile-form').getAttribute('data-load')).toBe('failed');
+      expect(await form(page).getByRole('textbox').count()).toBe(0);
+      expect(await form(page).getByRole('button', { name: 'Submit' }).count()).toBe(0);
+      await animationsFinished(page);
+      await screenshot(page, `profile-form-read-failed-${name}`);
+
+      await page.unroute('**/api/get_table_data');
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => inputValue(page, 'Pincode')).toBe('422001');
+      expect(await form(page).locator('.profile-form').getAttribute('data-load')).toBe('done');
+    },
+  );
+
   it('stops at an empty City, says so under the field and in a message, and sends nothing', async ({
     open,
   }) => {

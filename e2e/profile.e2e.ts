@@ -289,19 +289,39 @@ describe('the profile tab of the home page', () => {
     expect(await menuCards(page).count()).toBe(6);
   });
 
-  it('shows "No data available" when the backend cannot be reached', async ({ open }) => {
-    const page = await signedIn(open, CUSTOMERS.backendDown);
-    // Only the read of the customer's row fails, as if the backend were down for it.
-    await page.route('**/api/get_table_data', (route) =>
-      isCustomerRead(route.request()) ? route.abort('connectionrefused') : route.fallback(),
-    );
-    await openMenuPage(page);
-    await expect
-      .poll(() => menuPage(page).locator('.profile-page__message').textContent())
-      .toBe('No data available');
-    expect(await menuCards(page).count()).toBe(0);
-    await shot(page, 'profile-menu-no-data-phone');
-  });
+  it.for<[string, BrowserContextOptions]>([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])(
+    'keeps the whole menu on a %s when the customer read fails, says so where the name stands, and reads again on "Try again"',
+    async ([name, options], { open }) => {
+      const page = await signedIn(open, CUSTOMERS.backendDown, options);
+      // Only the read of the customer's row fails, as if the backend were down for it.
+      await page.route('**/api/get_table_data', (route) =>
+        isCustomerRead(route.request()) ? route.abort('connectionrefused') : route.fallback(),
+      );
+      await openMenuPage(page);
+      const failure = menuPage(page).locator('.read-failure');
+      await expect
+        .poll(() => failure.locator('.read-failure__message').textContent())
+        .toBe('Could not load your profile. Please check your connection and try again.');
+      expect(await menuCards(page).count()).toBe(6);
+      expect(await menuPage(page).locator('.profile-page__name').count()).toBe(0);
+      expect(await menuPage(page).getByText('No data available').count()).toBe(0);
+      await shot(page, `profile-menu-read-failed-${name}`);
+
+      // The menu leads on meanwhile.
+      await menuCards(page).filter({ hasText: 'Settings' }).click();
+      await expect.poll(() => topPageId(page)).toBe('settings-page');
+      await page.goBack();
+      await expect.poll(() => topPageId(page)).toBe('profile-page');
+
+      await page.unroute('**/api/get_table_data');
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => menuPage(page).locator('.profile-page__name').textContent()).toBe('Meera Nair');
+      expect(await failure.count()).toBe(0);
+    },
+  );
 
   it.for<[string, BrowserContextOptions]>([
     ['phone', PHONE],
@@ -470,6 +490,8 @@ describe('the profile view', () => {
       'Cancelled Cheque\nNo image',
     ]);
     expect(await profileView(page).getByText('Not provided').count()).toBe(0);
+    // The members were read, and there are none.
+    await expect.poll(() => card(page, 'Family Members').locator('.family-tiles').count()).toBe(1);
     expect(await card(page, 'Family Members').getByRole('listitem').count()).toBe(0);
   });
 
@@ -511,31 +533,46 @@ describe('the profile view', () => {
     ]);
   });
 
-  it('shows "Loading..." and "Not provided" everywhere when the backend cannot be reached', async ({
-    open,
-  }) => {
-    const page = await signedIn(open, CUSTOMERS.complete);
-    // Both reads of the view fail, as if the backend were down.
-    await page.route('**/api/get_table_data', (route) => route.abort('connectionrefused'));
-    await page.goto(appUrl + '/profile');
-    await expect.poll(() => topPageId(page)).toBe('profile-view');
-    const view = profileView(page);
-    await expect.poll(() => view.locator('.profile-glass__name').textContent()).toBe('Loading...');
-    for (const title of ['Personal', 'Location', 'Banking'])
-      expect(await items(card(page, title))).toEqual([
-        expect.stringMatching(/\nNot provided$/),
-        expect.stringMatching(/\nNot provided$/),
-        expect.stringMatching(/\nNot provided$/),
+  it.for<[string, BrowserContextOptions]>([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])(
+    'shows on a %s each read that failed in its place, with nothing drawn as a value, and reads each again',
+    async ([name, options], { open }) => {
+      const page = await signedIn(open, CUSTOMERS.complete, options);
+      // Both reads of the view fail, as if the backend were down.
+      await page.route('**/api/get_table_data', (route) => route.abort('connectionrefused'));
+      await page.goto(appUrl + '/profile');
+      await expect.poll(() => topPageId(page)).toBe('profile-view');
+      const view = profileView(page);
+      const customerFailure = view.locator('.profile-grid__state .read-failure');
+      const membersFailure = card(page, 'Family Members').locator('.read-failure');
+      await expect
+        .poll(() => customerFailure.locator('.read-failure__message').textContent())
+        .toBe('Could not load your profile. Please check your connection and try again.');
+      await expect
+        .poll(() => membersFailure.locator('.read-failure__message').textContent())
+        .toBe('Failed to load family members. Please try again.');
+      expect(await view.locator('.profile-glass__name').count()).toBe(0);
+      expect(await view.getByText('Not provided').count()).toBe(0);
+      expect(await view.getByText('Loading...').count()).toBe(0);
+      expect(await view.locator('.profile-item').count()).toBe(0);
+      await shot(page, `profile-view-read-failed-${name}`);
+
+      await page.unroute('**/api/get_table_data');
+      await membersFailure.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => card(page, 'Family Members').getByRole('listitem').count()).toBe(2);
+      // The other read still waits for its own "Try again".
+      expect(await customerFailure.count()).toBe(1);
+      await customerFailure.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => view.locator('.profile-glass__name').textContent()).toBe('Meera Nair');
+      expect(await items(card(page, 'Banking'))).toEqual([
+        'Account Number\n123456789012',
+        'IFSC Code\nSBIN0001234',
+        'Bank Name\nState Bank of India',
       ]);
-    expect(await items(card(page, 'Additional'))).toEqual([
-      'Bank Branch\nNot provided',
-      'PAN\nNot provided',
-      'UPI ID\nNot provided',
-      'Cancelled Cheque\nNo image',
-    ]);
-    expect(await card(page, 'Family Members').getByRole('listitem').count()).toBe(0);
-    await shot(page, 'profile-view-backend-down-phone');
-  });
+    },
+  );
 
   it.for<[string, string | null, string]>([
     ['Edit Profile', '/customer', 'profile-form-page'],

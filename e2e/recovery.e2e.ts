@@ -196,14 +196,8 @@ describe('the forgot-password screen', () => {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' });
   const wrongShape: Failure = (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":true}' });
-  const parseError = (() => {
-    try {
-      JSON.parse('<html>maintenance</html>');
-    } catch (error) {
-      return (error as Error).message;
-    }
-    throw new Error('the body parsed');
-  })();
+  const CONNECTION = 'Unable to connect to server. Please check your internet connection';
+  const SOMETHING = 'Something went wrong. Please try again later';
   const everyRequest = () => true;
   const otpRequest = (route: Route) =>
     new URL(route.request().url()).pathname === '/api/auth' &&
@@ -211,24 +205,9 @@ describe('the forgot-password screen', () => {
   const customerRead = (route: Route) => isCustomerRead(route.request());
 
   it.for<[string, (route: Route) => boolean, Failure, string]>([
-    [
-      'every request fails to connect',
-      everyRequest,
-      down,
-      'XMLHttpRequest error. (Failed to fetch), check your internet connection',
-    ],
-    [
-      'the backend answers 500',
-      everyRequest,
-      status500,
-      'Unexpected error: Something went wrong!. Please try again.',
-    ],
-    [
-      'the backend answers with a page that is not JSON',
-      everyRequest,
-      notJson,
-      `Unexpected error: unreadable answer: ${parseError}. Please try again.`,
-    ],
+    ['every request fails to connect', everyRequest, down, CONNECTION],
+    ['the backend answers 500', everyRequest, status500, SOMETHING],
+    ['the backend answers with a page that is not JSON', everyRequest, notJson, SOMETHING],
     // The number may well have an account: no sign-up for it.
     [
       'only the read of the customer answers 500',
@@ -236,24 +215,9 @@ describe('the forgot-password screen', () => {
       status500,
       'Could not check the phone number. Please try again.',
     ],
-    [
-      'only the request for the code fails to connect',
-      otpRequest,
-      down,
-      'XMLHttpRequest error. (Failed to fetch), check your internet connection',
-    ],
-    [
-      'only the request for the code answers 500',
-      otpRequest,
-      status500,
-      'Unexpected error: Something went wrong!. Please try again.',
-    ],
-    [
-      'only the request for the code answers JSON without its envelope',
-      otpRequest,
-      wrongShape,
-      'Unexpected error: answer has no "response". Please try again.',
-    ],
+    ['only the request for the code fails to connect', otpRequest, down, CONNECTION],
+    ['only the request for the code answers 500', otpRequest, status500, SOMETHING],
+    ['only the request for the code answers JSON without its envelope', otpRequest, wrongShape, SOMETHING],
   ])(
     'stays with its message when %s, busy cleared and the number kept',
     async ([, hit, fail, message], { open }) => {

@@ -55,11 +55,8 @@ async function signedIn(open: OpenPage, options: BrowserContextOptions, customer
 /** The profile menu with its own read of the customer finished. */
 async function openMenu(page: Page) {
   await page.goto(appUrl + '/settings');
-  await expect
-    .poll(() =>
-      page.locator('#profile-page .profile-menu').getByText('Share App', { exact: true }).isVisible(),
-    )
-    .toBe(true);
+  // The menu shows at once; the customer's name once the read has ended.
+  await expect.poll(() => page.locator('#profile-page .profile-page__name').isVisible()).toBe(true);
 }
 
 async function openShareFromMenu(page: Page) {
@@ -123,6 +120,36 @@ describe('the referral code', () => {
     await expect.poll(() => shownCode(page)).toBe('40172');
     expect(reads.count).toBe(2);
   });
+});
+
+describe('a code that cannot be read', () => {
+  it.for<[string, BrowserContextOptions]>([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])(
+    'is said so on a %s, with nothing to copy or share, and read again on "Try again"',
+    async ([name, options], { open }) => {
+      const customer = CUSTOMERS.share;
+      const page = await signedIn(open, options, customer);
+      await page.route('**/api/get_table_data', (route) =>
+        isCustomerRead(route.request()) ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+      );
+      await page.goto(appUrl + '/page/ShareScreen/1');
+      const failure = share(page).locator('.read-failure');
+      await expect
+        .poll(() => failure.locator('.read-failure__message').textContent())
+        .toBe('Could not load your referral code. Please check your connection and try again.');
+      expect(await share(page).getByTestId('referral-code-box').count()).toBe(0);
+      expect(await share(page).getByRole('button', { name: 'WhatsApp' }).isDisabled()).toBe(true);
+      await settled(page);
+      await screenshot(page, `referral-read-failed-${name}`);
+
+      await page.unroute('**/api/get_table_data');
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => shownCode(page)).toBe(`TLV${ids.share}`);
+      expect(await share(page).getByRole('button', { name: 'WhatsApp' }).isEnabled()).toBe(true);
+    },
+  );
 });
 
 describe('copying and sharing', () => {

@@ -83,38 +83,10 @@ const FAULTS: Fault[] = [
   { name: 'cannot be reached', api: refused, picture: refused },
 ];
 
-const _answered = new WeakMap<Page, number>();
-/** How many of the fault's answers to backend reads have reached the page so far. */
-const faultAnswers = (page: Page) => _answered.get(page) ?? 0;
-
 async function injectFault(page: Page, fault: Fault, reads: readonly Reads[] = ['api', 'pictures']) {
-  // An answer counts once the page has all of it, or has seen its request fail: a
-  // route settles as soon as the answer is handed over, before the page has it.
-  const answered = new WeakSet<Request>();
-  const reached = (request: Request) => {
-    if (answered.has(request)) _answered.set(page, faultAnswers(page) + 1);
-  };
-  page.on('requestfinished', reached);
-  page.on('requestfailed', reached);
-  const counted = (answer: (route: Route) => Promise<void>) => async (route: Route) => {
-    answered.add(route.request());
-    await answer(route);
-  };
-  if (reads.includes('api')) await page.route('**/api/**', counted(fault.api));
+  if (reads.includes('api')) await page.route('**/api/**', fault.api);
   // "/images/" and "/admin/images/": the catalogue's pictures and the customer's own.
-  if (reads.includes('pictures')) await page.route('**/images/**', counted(fault.picture));
-}
-
-/**
- * Waits until an answer of the fault has reached the page, and then for two
- * frames: the screen's handling of the answer, the state it sets and the render
- * that follows all run before the page draws again.
- */
-async function readAnswered(page: Page) {
-  await expect.poll(() => faultAnswers(page)).toBeGreaterThan(0);
-  await page.evaluate(
-    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
-  );
+  if (reads.includes('pictures')) await page.route('**/images/**', fault.picture);
 }
 
 // --- where things are --------------------------------------------------------------------------
@@ -302,7 +274,7 @@ interface ScreenCase {
 }
 
 /** The failure state of a read: our sentence, and "Try again"; nothing drawn as if it were data. */
-export async function readFailureShown(screen: Locator, message?: string) {
+async function readFailureShown(screen: Locator, message?: string) {
   const failure = screen.locator('.read-failure');
   await expect.poll(() => failure.first().isVisible()).toBe(true);
   if (message !== undefined)
@@ -311,7 +283,7 @@ export async function readFailureShown(screen: Locator, message?: string) {
 }
 
 /** Presses the failure's "Try again", and waits for it to give way to the screen's data. */
-export async function tryAgain(screen: Locator) {
+async function tryAgain(screen: Locator) {
   await screen.locator('.read-failure').first().getByRole('button', { name: 'Try again' }).click();
   await expect.poll(() => screen.locator('.read-failure').count()).toBe(0);
 }
@@ -429,13 +401,8 @@ const SCREENS: ScreenCase[] = [
       await bottomBar(page, 'Setting').click();
       return top(page).locator('#profile-page');
     },
-    failed: async (screen) => {
-      await expect
-        .poll(() => screen.locator('.profile-page__message').textContent())
-        .toBe('No data available');
-      expect(await screen.locator('.profile-menu').count()).toBe(0);
-      expect(await visibleSpinners(screen)).toBe(0);
-    },
+    failed: profileMenuFailed,
+    retry: profileMenuRetried,
     leave: async (page) => {
       await bottomBar(page, 'Home').click();
       await backHome(page);
@@ -806,13 +773,8 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('profile-page');
       return top(page);
     },
-    failed: async (screen) => {
-      await expect
-        .poll(() => screen.locator('.profile-page__message').textContent())
-        .toBe('No data available');
-      expect(await screen.locator('.profile-menu').count()).toBe(0);
-      expect(await visibleSpinners(screen)).toBe(0);
-    },
+    failed: profileMenuFailed,
+    retry: profileMenuRetried,
     leave: leaveFirstPage,
   },
   {
@@ -824,12 +786,23 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => {
-      await expect.poll(() => screen.locator('.profile-glass__name').textContent()).toBe('Loading...');
-      const values = screen.locator('.profile-item__value');
-      await expect.poll(() => values.count()).toBeGreaterThan(0);
-      const texts = await values.allTextContents();
-      expect(texts.filter((t) => t !== 'Not provided')).toEqual(['No image']);
-      expect(await screen.locator('.family-tiles li').count()).toBe(0);
+      // Both reads fail, each in its place: no name, no "Not provided", no empty members card.
+      await readFailureShown(screen.locator('.profile-grid__state'), CUSTOMER_READ_FAILED);
+      await readFailureShown(screen.getByRole('region', { name: 'Family Members' }), MEMBERS_READ_FAILED);
+      expect(await screen.locator('.profile-glass__name').count()).toBe(0);
+      expect(await screen.locator('.profile-item').count()).toBe(0);
+      expect(await screen.locator('.family-tiles').count()).toBe(0);
+      expect(await visibleSpinners(screen)).toBe(0);
+      // The header's ways on stay.
+      expect(await screen.getByRole('button', { name: 'Edit Profile' }).isVisible()).toBe(true);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen.locator('.profile-grid__state'));
+      await tryAgain(screen.getByRole('region', { name: 'Family Members' }));
+      expect(await screen.locator('.read-failure').count()).toBe(0);
+      await expect.poll(() => screen.locator('.profile-glass__name').textContent()).toBe(DEMO_CUSTOMER.name);
+      await expect.poll(() => screen.locator('.family-tiles li').count()).toBeGreaterThan(0);
+      expect(await screen.locator('.profile-item').count()).toBeGreaterThan(0);
     },
     leave: async (page) => {
       await top(page).getByRole('button', { name: 'Edit Profile' }).click();
@@ -848,20 +821,20 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('profile-form-page');
       return top(page);
     },
-    failed: async (screen, page) => {
-      // Loading fails silently: the form keeps what the session knows, the name and the number.
-      const field = (label: string) => screen.getByRole('textbox', { name: label, exact: true });
-      await expect.poll(() => field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
-      expect(await field('Contact').inputValue()).toBe(DEMO_CUSTOMER.mobile);
-      await readAnswered(page);
-      await expect
-        .poll(() => screen.locator('.profile-form[data-load]').getAttribute('data-load'))
-        .toBe('done');
-      expect(await field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
-      for (const label of ['Address', 'City', 'PAN', 'UPI ID'])
-        expect(await field(label).inputValue()).toBe('');
-      expect(await screen.getByText('12% Complete').count()).toBeGreaterThan(0);
+    failed: async (screen) => {
+      // A form without the customer's details would save empty ones over them: it waits for them.
+      await readFailureShown(screen, CUSTOMER_READ_FAILED);
+      expect(await screen.locator('.profile-form').getAttribute('data-load')).toBe('failed');
+      expect(await screen.getByRole('textbox').count()).toBe(0);
+      expect(await screen.getByRole('button', { name: 'Submit' }).count()).toBe(0);
       expect(await visibleSpinners(screen)).toBe(0);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen);
+      const field = (label: string) => screen.getByRole('textbox', { name: label, exact: true });
+      await expect.poll(() => field('City').inputValue()).not.toBe('');
+      expect(await field('Name').inputValue()).toBe(DEMO_CUSTOMER.name);
+      expect(await screen.locator('.profile-form').getAttribute('data-load')).toBe('done');
     },
     leave: async (page) => {
       await back(page);
@@ -883,8 +856,8 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => reloadOffered(screen),
+    retry: async (_screen, page) => reloadShowsPage(page),
     leave: async (page) => {
-      await reloadShowsPage(page);
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => topId(page)).toBe('legal-about-page');
       await expect.poll(() => top(page).getByText('Shipping Policy').isVisible()).toBe(true);
@@ -898,10 +871,8 @@ const SCREENS: ScreenCase[] = [
       return top(page);
     },
     failed: async (screen) => reloadOffered(screen),
-    leave: async (page) => {
-      await reloadShowsPage(page);
-      await leaveFirstPage(page);
-    },
+    retry: async (_screen, page) => reloadShowsPage(page),
+    leave: leaveFirstPage,
   })),
   {
     name: 'the referral screen',
@@ -912,10 +883,15 @@ const SCREENS: ScreenCase[] = [
       await expect.poll(() => topId(page)).toBe('share-screen');
       return top(page);
     },
-    failed: async (screen, page) => {
-      await expect.poll(() => screen.getByTestId('referral-code-box').isVisible()).toBe(true);
-      await readAnswered(page);
-      expect(await screen.getByTestId('referral-code').textContent()).toBe('');
+    failed: async (screen) => {
+      // No empty code to copy or share as if it were the customer's.
+      await readFailureShown(screen, REFERRAL_READ_FAILED);
+      expect(await screen.getByTestId('referral-code-box').count()).toBe(0);
+      expect(await screen.getByRole('button', { name: 'WhatsApp' }).isDisabled()).toBe(true);
+    },
+    retry: async (screen) => {
+      await tryAgain(screen);
+      await expect.poll(() => screen.getByTestId('referral-code').textContent()).toMatch(/^TLV\d+$/);
       expect(await screen.getByRole('button', { name: 'WhatsApp' }).isEnabled()).toBe(true);
     },
     leave: async (page) => {
@@ -954,6 +930,32 @@ const SCREENS: ScreenCase[] = [
     },
   },
 ];
+
+const CUSTOMER_READ_FAILED = 'Could not load your profile. Please check your connection and try again.';
+const MEMBERS_READ_FAILED = 'Failed to load family members. Please try again.';
+const REFERRAL_READ_FAILED = 'Could not load your referral code. Please check your connection and try again.';
+
+/** "Profile & More" without the customer's row: the failure where the picture and name stand, the whole menu below. */
+async function profileMenuFailed(screen: Locator) {
+  await readFailureShown(screen, CUSTOMER_READ_FAILED);
+  expect(await screen.locator('.profile-page__name').count()).toBe(0);
+  expect(await screen.locator('.profile-picture').count()).toBe(0);
+  expect(await screen.locator('.profile-menu__title').allTextContents()).toEqual([
+    'Profile',
+    'Transaction',
+    'Change Password',
+    'Settings',
+    'Share App',
+    'Help & Support',
+  ]);
+  expect(await visibleSpinners(screen)).toBe(0);
+}
+
+async function profileMenuRetried(screen: Locator) {
+  await tryAgain(screen);
+  await expect.poll(() => screen.locator('.profile-page__name').textContent()).toBe(DEMO_CUSTOMER.name);
+  expect(await screen.locator('.profile-menu').isVisible()).toBe(true);
+}
 
 /** The categories' failure: our sentence and "Try again", no card drawn as if it were one. */
 async function noCategories(screen: Locator) {
@@ -1052,10 +1054,16 @@ async function transactionsRead(screen: Locator, page: Page, card: string) {
   expect(await screen.getByTestId(card).count()).toBe(recent);
 }
 
+/** A content page's failure: our sentence, and the page's own reload button in place of "Try again". */
 async function reloadOffered(screen: Locator) {
+  const failure = screen.locator('.read-failure');
   await expect
-    .poll(() => screen.getByRole('button', { name: 'Please Reload Network Issue' }).isVisible())
+    .poll(() => failure.getByRole('button', { name: 'Please Reload Network Issue' }).isVisible())
     .toBe(true);
+  expect(await failure.locator('.read-failure__message').textContent()).toBe(
+    'Could not load this page. Please check your connection and try again.',
+  );
+  expect(await screen.locator('.legal-html').count()).toBe(0);
   expect(await visibleSpinners(screen)).toBe(0);
 }
 

@@ -211,27 +211,35 @@ describe('the content pages', () => {
     }
   });
 
-  it('offers "Please Reload Network Issue" when the store fails, and the button loads the page', async ({
-    open,
-  }) => {
-    const page = await open(PHONE);
-    let failing = true;
-    await page.route('**/api/get_table_data', (route) =>
-      failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
-    );
-    await page.goto('about:blank');
-    await page.goto(appUrl + '/refund-policy');
-    const reload = page.locator('#legal-page').getByRole('button', { name: 'Please Reload Network Issue' });
-    await expect.poll(() => reload.isVisible()).toBe(true);
-    expect(await legalHtml(page).count()).toBe(0);
-    await settled(page);
-    await screenshot(page, 'legal-reload-phone');
+  it.for<[string, BrowserContextOptions]>([
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ])(
+    'offers "Please Reload Network Issue" on a %s when the store fails, and the button loads the page',
+    async ([name, options], { open }) => {
+      const page = await open(options);
+      let failing = true;
+      await page.route('**/api/get_table_data', (route) =>
+        failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+      );
+      await page.goto('about:blank');
+      await page.goto(appUrl + '/refund-policy');
+      const reload = page.locator('#legal-page').getByRole('button', { name: 'Please Reload Network Issue' });
+      await expect.poll(() => reload.isVisible()).toBe(true);
+      expect(await legalHtml(page).count()).toBe(0);
+      expect(await page.locator('#legal-page .read-failure__message').textContent()).toBe(
+        'Could not load this page. Please check your connection and try again.',
+      );
+      expect(await page.locator('#legal-page').getByText('Failed to load pages').count()).toBe(0);
+      await settled(page);
+      await screenshot(page, `legal-reload-${name}`);
 
-    failing = false;
-    await reload.click();
-    await expect.poll(() => legalHtml(page).innerHTML()).toBe(storePage(3).page_description);
-    expect(await reload.count()).toBe(0);
-  });
+      failing = false;
+      await reload.click();
+      await expect.poll(() => legalHtml(page).innerHTML()).toBe(storePage(3).page_description);
+      expect(await reload.count()).toBe(0);
+    },
+  );
 
   it('reloads on pull-to-refresh and shows the new answer', async ({ open }) => {
     const page = await openApp(open, PHONE, '/about-us');

@@ -3,6 +3,7 @@ import { describe, expect, inject } from 'vitest';
 import {
   animationsFinished,
   DESKTOP,
+  isCustomerRead,
   pathname,
   PHONE,
   screenshot,
@@ -452,42 +453,51 @@ describe('the form checks, in their order, before anything is sent', () => {
   });
 });
 
-describe('a failed OTP request', () => {
-  const jsonFailure = (page: Page) =>
-    page.evaluate(() => {
-      try {
-        JSON.parse('{"status": tru');
-        return '';
-      } catch (error) {
-        return (error as Error).message;
-      }
-    });
+describe('a failed request', () => {
+  const CONNECTION = 'Unable to connect to server. Please check your internet connection';
+  const SOMETHING = 'Something went wrong. Please try again later';
+  const UNCHECKED = 'Could not check the phone number. Please try again.';
+  const otpRequest = (request: Request) =>
+    new URL(request.url()).pathname === '/api/auth' &&
+    (request.postDataJSON() as { otp?: string } | null)?.otp === 'true';
 
-  it.for<[string, (route: Route) => Promise<void>, (page: Page) => Promise<string>]>([
+  it.for<[string, (request: Request) => boolean, (route: Route) => Promise<void>, string]>([
     [
-      'the backend is down',
+      'the request for the code reaches no server',
+      otpRequest,
       (route) => route.abort('connectionrefused'),
-      async () => 'XMLHttpRequest error. (Failed to fetch), check your internet connection',
+      CONNECTION,
     ],
     [
-      'the backend answers 500',
+      'the request for the code is answered 500',
+      otpRequest,
       (route) => route.fulfill({ status: 500, body: '' }),
-      async () => 'Unexpected error: Something went wrong!. Please try again.',
+      SOMETHING,
     ],
     [
-      'the backend answers a broken body',
+      'the request for the code is answered with a broken body',
+      otpRequest,
       (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status": tru' }),
-      async (page) => `Unexpected error: unreadable answer: ${await jsonFailure(page)}. Please try again.`,
+      SOMETHING,
     ],
+    // The number may well have an account: no code is asked for it.
+    [
+      'the read of the customer is answered 500',
+      isCustomerRead,
+      (route) => route.fulfill({ status: 500, body: '' }),
+      UNCHECKED,
+    ],
+    ['no request reaches a server', () => true, (route) => route.abort('connectionrefused'), UNCHECKED],
   ])(
-    'shows its message when %s, keeps the form and can be tried again',
-    async ([failure, answer, message], { open }) => {
+    'shows our message when %s, keeps the form and can be tried again',
+    async ([failure, hit, answer, message], { open }) => {
       const mobile = newCustomerNumber('signup');
       const page = await openApp(open, PHONE);
       await fillSignup(page, { mobile, referral: 'FRIEND' });
-      await page.route('**/api/**', answer);
+      const requests = recordApiRequests(page);
+      await page.route('**/api/**', (route) => (hit(route.request()) ? answer(route) : route.continue()));
       await signUpButton(page).click();
-      await poll(() => messageBar(page)).toBe(await message(page));
+      await poll(() => messageBar(page)).toBe(message);
       expect(await topPageId(page)).toBe('signup-page');
       expect(await signUpButton(page).evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(false);
       expect(await signUpButton(page).textContent()).toBe('Sign Up');
@@ -497,13 +507,28 @@ describe('a failed OTP request', () => {
         await textbox(page, 'Date of Birth').inputValue(),
         await textbox(page, 'Referral Code (Optional)').inputValue(),
       ]).toEqual([mobile, 'Asha Rao', '5/3/1990', 'FRIEND']);
-      if (failure === 'the backend is down') await snap(page, 'signup-offline-phone');
+      if (message === UNCHECKED) expect(requests.some((r) => r.body.otp === 'true')).toBe(false);
+      if (failure === 'the request for the code reaches no server') await snap(page, 'signup-offline-phone');
+      if (failure === 'the read of the customer is answered 500') await snap(page, 'signup-unchecked-phone');
 
       await page.unroute('**/api/**');
       await signUpButton(page).click();
       await poll(() => topPageId(page)).toBe('otp-page');
     },
   );
+
+  it('keeps a registered number whose read failed on the form, on a desktop too', async ({ open }) => {
+    const page = await openApp(open, DESKTOP);
+    await fillSignup(page, { mobile: '9876543210' });
+    await page.route('**/api/get_table_data', (route) => route.fulfill({ status: 500, body: '' }));
+    await signUpButton(page).click();
+    await poll(() => messageBar(page)).toBe(UNCHECKED);
+    expect(await topPageId(page)).toBe('signup-page');
+    await snap(page, 'signup-unchecked-desktop');
+    await page.unroute('**/api/get_table_data');
+    await signUpButton(page).click();
+    await poll(() => topPageId(page)).toBe('login-page');
+  });
 
   it('stays busy while the backend is slow and sends nothing more for a second press', async ({ open }) => {
     const page = await openApp(open, PHONE);

@@ -5,13 +5,15 @@ import { matchPath, Route, useLocation } from 'react-router-dom';
 import { ExitGuard } from '@/components/ExitGuard';
 import { PaymentResume } from '@/components/PaymentResume';
 import { RouteErrorBoundary } from '@/components/RouteErrorBoundary';
+import { GuardedScreen } from '@/components/GuardedScreen';
 import { showAddress } from '@/platform/backButton';
-import { pagePattern, routePatterns } from '@/routeNames';
+import { pagePattern, routePatterns, type RouteGuard } from '@/routeNames';
 import { PAGES, ROUTES, type RouteEntry, type ScreenModule } from '@/routes';
 import { setScreenSize } from '@/screenSize';
 import splashPlaceholder from '@/assets/splash-placeholder.jpg';
 
 type Screen = ComponentType<Record<string, unknown>>;
+type PageLoad = { load: () => Promise<ScreenModule> };
 
 // Until the first screen's code has arrived, the splash's first frame that
 // index.html drew stays in place, its picture a tiny copy inlined in the page
@@ -42,9 +44,10 @@ function lazyScreen(load: () => Promise<ScreenModule>): {
 }
 
 const namedScreens = ROUTES.map((route: RouteEntry) => ({ ...route, ...lazyScreen(route.load) }));
-const pushedScreens = Object.entries(PAGES).map(([name, load]) => ({
+const pushedScreens = Object.entries(PAGES).map(([name, entry]: [string, RouteGuard & PageLoad]) => ({
+  ...entry,
   pattern: pagePattern(name),
-  ...lazyScreen(load as () => Promise<ScreenModule>),
+  ...lazyScreen(entry.load),
 }));
 
 function ScreenLoading() {
@@ -63,6 +66,16 @@ const loading = (screen: ReactNode) => (
     <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>
   </RouteErrorBoundary>
 );
+
+/** The screen of a route, behind its guard when the route names one. */
+function routed({ customer, parent }: RouteGuard, screen: ReactNode) {
+  if (customer === undefined && parent === undefined) return loading(screen);
+  return (
+    <GuardedScreen guard={{ customer, parent }} waiting={<ScreenLoading />}>
+      {loading(screen)}
+    </GuardedScreen>
+  );
+}
 
 function AddressBar() {
   const { pathname } = useLocation();
@@ -115,12 +128,12 @@ export function MyApp() {
               <Route
                 key={pattern}
                 path={pattern}
-                element={loading(<Screen {...('props' in rest ? rest.props : {})} />)}
+                element={routed(rest, <Screen {...('props' in rest ? rest.props : {})} />)}
               />
             )),
           )}
-          {pushedScreens.map(({ pattern, Screen }) => (
-            <Route key={pattern} path={pattern} element={loading(<Screen />)} />
+          {pushedScreens.map(({ pattern, Screen, ...rest }) => (
+            <Route key={pattern} path={pattern} element={routed(rest, <Screen />)} />
           ))}
         </IonRouterOutlet>
       </IonReactMemoryRouter>

@@ -122,6 +122,17 @@ export type ArgsOf<T extends PushTarget> = T extends PageName
     ? RouteArgs[T]
     : NoArgs;
 
+/** What a screen needs before it is shown; a page that lacks it goes elsewhere, in its place. */
+export interface RouteGuard {
+  /** It acts for the signed-in customer: a visitor goes to the landing page instead. */
+  customer?: true;
+  /**
+   * It is pushed with arguments: opened without them (a reload, a shared
+   * link) it goes to the page it is opened from, which keeps a way around.
+   */
+  parent?: PushTarget;
+}
+
 /**
  * The route patterns: each named route, with or without the key of its
  * arguments, and the pushed screens. The key is an optional segment because the

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PageName, RouteName } from './routeNames';
+import type { PageArgs, PageName, PushTarget, RouteGuard, RouteName } from './routeNames';
 
 // Each screen is its own chunk, loaded when its route first opens.
 export type ScreenModule = {
@@ -8,7 +8,7 @@ export type ScreenModule = {
   preload?: () => void;
 };
 
-export interface RouteEntry {
+export interface RouteEntry extends RouteGuard {
   path: RouteName;
   /** The screen's name, for tests and readers of the table. */
   screen: string;
@@ -47,25 +47,47 @@ export const ROUTES = [
     screen: 'SubscriptionPlansPage',
     load: () => import('@/screens/subscribe/SubscriptionPlansPage'),
   },
-  { path: '/kittys', screen: 'KittyInfoView', load: () => import('@/screens/kitty_info/KittyInfoView') },
+  {
+    path: '/kittys',
+    screen: 'KittyInfoView',
+    load: () => import('@/screens/kitty_info/KittyInfoView'),
+    customer: true,
+  },
   { path: '/subscribe', screen: 'SubscribePage', load: () => import('@/screens/subscribe/SubscribePage') },
   {
     path: '/transactions',
     screen: 'TransactionPage',
     load: () => import('@/screens/transactions/TransactionPage'),
+    customer: true,
   },
   {
     path: '/payment-setting',
     screen: 'PaymentHistoryPage',
     load: () => import('@/screens/payment_history/PaymentHistoryPage'),
   },
-  { path: '/profile', screen: 'ProfileView', load: () => import('@/screens/profile/ProfileView') },
-  { path: '/settings', screen: 'ProfilePage', load: () => import('@/screens/profile/ProfilePage') },
-  { path: '/customer', screen: 'ProfileForm', load: () => import('@/screens/profile/ProfileForm') },
+  {
+    path: '/profile',
+    screen: 'ProfileView',
+    load: () => import('@/screens/profile/ProfileView'),
+    customer: true,
+  },
+  {
+    path: '/settings',
+    screen: 'ProfilePage',
+    load: () => import('@/screens/profile/ProfilePage'),
+    customer: true,
+  },
+  {
+    path: '/customer',
+    screen: 'ProfileForm',
+    load: () => import('@/screens/profile/ProfileForm'),
+    customer: true,
+  },
   {
     path: '/delete-account',
     screen: 'DeleteAccountPage',
     load: () => import('@/screens/settings/DeleteAccountPage'),
+    customer: true,
   },
   {
     path: '/notification-settings',
@@ -117,6 +139,7 @@ export const ROUTES = [
     path: '/payment-status',
     screen: 'PaymentStatusPage',
     load: () => import('@/screens/payment_status/PaymentStatusPage'),
+    parent: '/home',
   },
 ] as const satisfies readonly RouteEntry[];
 
@@ -125,26 +148,50 @@ type Unrouted = Exclude<RouteName, (typeof ROUTES)[number]['path']>;
 const _everyRouteNamed: [Unrouted] extends [never] ? true : Unrouted = true;
 void _everyRouteNamed;
 
+/** Whether a page must be given arguments: those of which every member may be left out need none. */
+type NeedsArgs<Args> = undefined extends Args ? false : Record<string, never> extends Args ? false : true;
+
+/** A pushed screen: its code, and a parent for every screen that cannot be shown without its arguments. */
+export type PageEntry<Name extends PageName> = {
+  load: () => Promise<ScreenModule>;
+  customer?: true;
+} & (NeedsArgs<PageArgs[Name]> extends true ? { parent: PushTarget } : { parent?: never });
+
 /** The screens that are only ever pushed with arguments, with no name in the route table (a product page, say). */
-export const PAGES = {
-  IntroPage: () => import('@/screens/intro/IntroPage'),
-  OtpVerification: () => import('@/screens/authentication/OtpVerification'),
-  SetPasswordPage: () => import('@/screens/authentication/password/SetPasswordPage'),
-  ForgotPasswordPage: () => import('@/screens/authentication/password/ForgotPasswordPage'),
-  ForgotPasswordOtpVerification: () =>
-    import('@/screens/authentication/password/ForgotPasswordOtpVerification'),
-  ChangePasswordScreen: () => import('@/screens/authentication/password/ChangePasswordScreen'),
-  SuccessScreen: () => import('@/screens/success/SuccessScreen'),
-  SubcategoryPage: () => import('@/screens/category/SubcategoryPage'),
-  CategoryProductPage: () => import('@/screens/category/CategoryProductPage'),
-  ProductPage: () => import('@/screens/product/ProductPage'),
-  CheckoutPage: () => import('@/screens/cart/CheckoutPage'),
-  EnhancedKittyOnboardingFlow: () => import('@/screens/subscribe/onboarding/EnhancedKittyOnboardingFlow'),
-  AddFamilyMember: () => import('@/screens/profile/AddFamilyMember'),
-  KittyTransactionInfoPage: () => import('@/screens/transactions/KittyTransactionInfoPage'),
-  SettingsPage: () => import('@/screens/settings/SettingsPage'),
-  LegalAboutPage: () => import('@/screens/settings/LegalAboutPage'),
-  LegalPagesView: legalPage,
-  ContactUsScreen: contactUs,
-  ShareScreen: () => import('@/screens/referral_screen/ShareScreen'),
-} satisfies Record<PageName, () => Promise<ScreenModule>>;
+export const PAGES: { [Name in PageName]: PageEntry<Name> } = {
+  IntroPage: { load: () => import('@/screens/intro/IntroPage') },
+  OtpVerification: { load: () => import('@/screens/authentication/OtpVerification'), parent: '/signup' },
+  SetPasswordPage: {
+    load: () => import('@/screens/authentication/password/SetPasswordPage'),
+    parent: '/signup',
+  },
+  ForgotPasswordPage: { load: () => import('@/screens/authentication/password/ForgotPasswordPage') },
+  ForgotPasswordOtpVerification: {
+    load: () => import('@/screens/authentication/password/ForgotPasswordOtpVerification'),
+    parent: 'ForgotPasswordPage',
+  },
+  // The profile menu, on the home page's "Setting" tab; recovery starts from the login.
+  ChangePasswordScreen: {
+    load: () => import('@/screens/authentication/password/ChangePasswordScreen'),
+    parent: '/home',
+  },
+  SuccessScreen: { load: () => import('@/screens/success/SuccessScreen'), parent: '/home' },
+  SubcategoryPage: { load: () => import('@/screens/category/SubcategoryPage'), parent: '/products' },
+  CategoryProductPage: { load: () => import('@/screens/category/CategoryProductPage'), parent: '/products' },
+  ProductPage: { load: () => import('@/screens/product/ProductPage'), parent: '/products' },
+  CheckoutPage: { load: () => import('@/screens/cart/CheckoutPage'), customer: true },
+  EnhancedKittyOnboardingFlow: {
+    load: () => import('@/screens/subscribe/onboarding/EnhancedKittyOnboardingFlow'),
+  },
+  AddFamilyMember: { load: () => import('@/screens/profile/AddFamilyMember'), customer: true },
+  KittyTransactionInfoPage: {
+    load: () => import('@/screens/transactions/KittyTransactionInfoPage'),
+    parent: '/kittys',
+    customer: true,
+  },
+  SettingsPage: { load: () => import('@/screens/settings/SettingsPage'), customer: true },
+  LegalAboutPage: { load: () => import('@/screens/settings/LegalAboutPage') },
+  LegalPagesView: { load: legalPage, parent: '/home' },
+  ContactUsScreen: { load: contactUs },
+  ShareScreen: { load: () => import('@/screens/referral_screen/ShareScreen'), customer: true },
+};

@@ -30,13 +30,16 @@ export class ApiService {
   }
 
   static getToken = account.getToken;
+  static requestToken = account.requestToken;
   static loginUser = account.loginUser;
+  static signIn = account.signIn;
   static getUser = account.getUser;
   static findUser = account.findUser;
   static checkPassword = account.checkPassword;
   static createUser = account.createUser;
   static changePassword = account.changePassword;
   static fetchCustomerData = account.fetchCustomerData;
+  static readCustomerData = account.readCustomerData;
   static sendFormDataToCustomersTable = account.sendFormDataToCustomersTable;
   static signOut = account.signOut;
   static submitContactForm = account.submitContactForm;
@@ -44,6 +47,7 @@ export class ApiService {
   static getExistingFamilyMembers = account.getExistingFamilyMembers;
   static readExistingFamilyMembers = account.readExistingFamilyMembers;
   static getPages = account.getPages;
+  static readPages = account.readPages;
   static getUsers = account.getUsers;
   static readUsers = account.readUsers;
 

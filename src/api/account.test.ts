@@ -20,9 +20,13 @@ import {
   getUser,
   getUsers,
   loginUser,
+  readCustomerData,
   readExistingFamilyMembers,
+  readPages,
   readUsers,
+  requestToken,
   sendFormDataToCustomersTable,
+  signIn,
   signOut,
   submitContactForm,
 } from './account';
@@ -482,6 +486,115 @@ describe('loginUser', () => {
     expect(await session.getText('token')).toBe('tok-1');
     expect(await session.getFlag()).toBeNull();
     expect(await session.getText('customer_name')).toBeNull();
+  });
+});
+
+describe('the outcomes a screen reads', () => {
+  const failures: [string, Response | Error][] = [
+    ['a status other than 200', jsonAnswer({}, 500)],
+    ['a network error', new TypeError('Failed to fetch')],
+    ['an answer without "Records"', jsonAnswer({ status: true, response: { Error: '0' } })],
+  ];
+
+  it('tell a wrong number or password (no row) from a sign-in that could not be asked', async () => {
+    fakeFetch(authAnswer(), rows([]));
+    expect(await signIn('9876543210', 'ENC==')).toEqual({ ok: true, value: null });
+    fakeFetch(authAnswer(), rows([customerRow]));
+    expect(await signIn('9876543210', 'ENC==')).toMatchObject({ ok: true, value: { id: 7 } });
+  });
+
+  it.each<[string, Response | Error]>([
+    ...failures,
+    ['a refused read ("Error" "1")', rows([], { Error: '1', Message: 'Invalid or expired access token' })],
+    ['a row without a date of birth', rows([{ ...customerRow, customer_dob: undefined }])],
+  ])('fail a sign-in on %s, while loginUser gives nothing', async (_name, answer) => {
+    fakeFetch(authAnswer(), answer);
+    expect(await signIn('9876543210', 'ENC==')).toMatchObject({ ok: false });
+    fakeFetch(authAnswer(), answer);
+    expect(await loginUser('9876543210', 'ENC==')).toBeNull();
+    expect(await session.getFlag()).toBeNull();
+  });
+
+  it.each<[string, Response | Error, string | RegExp]>([
+    ['a status other than 200', jsonAnswer({}, 500), 'Something went wrong!'],
+    ['a network error', new TypeError('Failed to fetch'), /XMLHttpRequest error/],
+    ['empty user data', authAnswer({}), 'Exception: User data is empty.'],
+  ])(
+    'fail a token request on %s, which getToken answers with its failure token',
+    async (_name, answer, message) => {
+      fakeFetch(answer);
+      expect(await requestToken('9876543210', true)).toMatchObject({ ok: false });
+      fakeFetch(answer);
+      const token = await getToken('9876543210', true);
+      expect(token).toMatchObject({ token: '', memberId: '', logged: false, status: 0 });
+      expect(token.message).toMatch(message);
+    },
+  );
+
+  it('give the token of an answered token request', async () => {
+    fakeFetch(authAnswer());
+    expect(await requestToken('9876543210', true)).toEqual({
+      ok: true,
+      value: {
+        memberId: 'TLV7',
+        token: 'tok-1',
+        mobile: '9876543210',
+        logged: true,
+        status: 0,
+        message: 'User authenticated successfully',
+      },
+    });
+    expect(await session.getInt('customer_id')).toBe(7);
+  });
+
+  it.each<[string, () => Promise<unknown>, Response, unknown]>([
+    ['the customer row', () => readCustomerData(7), rows([customerRow]), { Records: [customerRow] }],
+    ['no customer row', () => readCustomerData(7), rows([]), { Records: [] }],
+    ['no family members', () => readExistingFamilyMembers(), rows([]), []],
+    [
+      'the content pages',
+      () => readPages('1', 'Privacy Policy'),
+      rows([{ page_description: 'x' }]),
+      [{ page_description: 'x' }],
+    ],
+    ['no content pages', () => readPages('1', 'Privacy Policy'), rows([]), []],
+  ])('give %s as read', async (_name, read, answer, value) => {
+    await session.setInt('customer_id', 7);
+    fakeFetch(answer);
+    const result = await read();
+    expect(result).toMatchObject({ ok: true });
+    const got = (result as { value: unknown }).value;
+    if (Array.isArray(value)) expect(got).toEqual(value);
+    else expect(got).toMatchObject({ response: value });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the customer row', () => readCustomerData(7)],
+    ['the family members', () => readExistingFamilyMembers()],
+    ['the content pages', () => readPages('1', 'Privacy Policy')],
+  ])('fail a read of %s that the backend did not answer', async (_name, read) => {
+    await session.setInt('customer_id', 7);
+    for (const [, answer] of failures) {
+      fakeFetch(answer);
+      expect(await read()).toMatchObject({ ok: false });
+    }
+  });
+
+  it.each<[string, () => Promise<unknown>, Response]>([
+    [
+      'a customer row holding an object',
+      () => readCustomerData(7),
+      rows([{ ...customerRow, customer_name: { name: 'x' } }]),
+    ],
+    [
+      'family members answered with "status" false',
+      () => readExistingFamilyMembers(),
+      jsonAnswer({ status: false, response: { Records: [] } }),
+    ],
+  ])('fail on %s', async (_name, read, answer) => {
+    await session.setInt('customer_id', 7);
+    fakeFetch(answer);
+    expect(await read()).toMatchObject({ ok: false });
   });
 });
 

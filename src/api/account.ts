@@ -4,7 +4,6 @@
 
 import { config } from '@/config';
 import { isoLocal, parseBackendDateTime } from '@/lib/dates';
-import { valueOr, type Outcome } from '@/lib/outcome';
 import type { CustomerData } from '@/models/customerData';
 import { FamilyMember } from '@/models/familyMember';
 import { isJsonObject, parseInteger, textOf, type JsonObject } from '@/models/json';
@@ -12,6 +11,7 @@ import { PagesModel } from '@/models/pagesModel';
 import { Profile } from '@/models/profile';
 import type { Token } from '@/models/token';
 import type { User } from '@/models/user';
+import { succeeded, valueOr, type Outcome } from '@/lib/outcome';
 import { getSession } from '@/session/session';
 import {
   apiUrl,
@@ -47,21 +47,11 @@ function expectText(value: unknown, name: string, fallback: string): string {
 /**
  * Asks the backend for an access token for a number (the empty number is the
  * guest) and, with `flag`, for a one-time password. Stores the token, member
- * id and one-time password, and the customer id and contact when known. Never
- * raises: a failure gives a token with empty texts and a message saying why.
+ * id and one-time password, and the customer id and contact when known. A
+ * request that failed, or an answer without user data, is a failure.
  */
-export async function getToken(mobile: string, flag = false): Promise<Token> {
-  const failure = (message: string): Token => ({
-    memberId: '',
-    token: '',
-    mobile,
-    logged: false,
-    status: 0,
-    message,
-  });
-  let userData: JsonObject;
-  let token: Token;
-  try {
+export async function requestToken(mobile: string, flag = false): Promise<Outcome<Token>> {
+  const result = await outcome(async () => {
     const answer = await postJson(apiUrl('auth'), {
       md5: config.apiAccess,
       mobile,
@@ -72,7 +62,7 @@ export async function getToken(mobile: string, flag = false): Promise<Token> {
     if (response.User_Data !== undefined && !isJsonObject(response.User_Data)) {
       throw new ProtocolError('"User_Data" is not an object');
     }
-    userData = response.User_Data ?? {};
+    const userData: JsonObject = response.User_Data ?? {};
     const memberId = expectText(userData.memberID, 'memberID', '');
     const otp =
       typeof response.otp === 'number' && Number.isInteger(response.otp)
@@ -88,10 +78,11 @@ export async function getToken(mobile: string, flag = false): Promise<Token> {
     await session.setText('memberId', memberId);
     await session.setInt('otp', otp);
     if (Object.keys(userData).length === 0) throw new Error('Exception: User data is empty.');
-    token = { memberId, token: accessToken, mobile, logged, status, message };
-  } catch (error) {
-    return statusOf(error) !== undefined ? failure('Something went wrong!') : failure(failureText(error));
-  }
+    const token: Token = { memberId, token: accessToken, mobile, logged, status, message };
+    return { token, userData };
+  });
+  if (!result.ok) return result;
+  const { token, userData } = result.value;
   try {
     const session = await getSession();
     const customerId = parseInteger(textOf(userData.customer_id));
@@ -101,7 +92,18 @@ export async function getToken(mobile: string, flag = false): Promise<Token> {
   } catch {
     // The token stands even when these two could not be kept.
   }
-  return token;
+  return succeeded(token);
+}
+
+/**
+ * `requestToken` as the store's protocol has it: never raises, and a failure
+ * gives a token with empty texts and a message saying why.
+ */
+export async function getToken(mobile: string, flag = false): Promise<Token> {
+  const result = await requestToken(mobile, flag);
+  if (result.ok) return result.value;
+  const message = statusOf(result.error) !== undefined ? 'Something went wrong!' : failureText(result.error);
+  return { memberId: '', token: '', mobile, logged: false, status: 0, message };
 }
 
 function requiredText(row: JsonObject, column: string): string {
@@ -123,35 +125,40 @@ async function findByPassword(mobile: string, encryptedPassword: string): Promis
   );
 }
 
-/** Signs a customer in; the customer, or null for any failure or a wrong number or password. */
+/**
+ * Signs a customer in: the customer, or null for a wrong number or password
+ * (the read found no row). A request that failed or was refused is a failure.
+ */
+export function signIn(mobile: string, encryptedPassword: string): Promise<Outcome<User | null>> {
+  return outcome(async () => {
+    const answer = await findByPassword(mobile, encryptedPassword);
+    if (responseOf(answer).Error !== '0') throw new ProtocolError('the customer read was refused');
+    const row = firstRecordOf(answer);
+    if (!row) return null;
+    const id = parseInteger(requiredText(row, 'customer_id'));
+    if (id === null) throw new ProtocolError('"customer_id" is not an integer');
+    const user: User = {
+      name: requiredText(row, 'customer_name'),
+      phone: requiredText(row, 'customer_contact'),
+      id,
+      dob: parseBackendDateTime(requiredText(row, 'customer_dob')),
+      referal_code: textOf(row.customer_ref_code),
+      message: '',
+      password: null,
+    };
+    const session = await getSession();
+    void session.setText('customer_name', user.name);
+    void session.setText('mobile', user.phone);
+    void session.setInt('customer_id', user.id);
+    void session.setFlag();
+    void session.setInt('status', 1);
+    return user;
+  });
+}
+
+/** `signIn` as the store's protocol has it: the customer, or null for any failure too. */
 export async function loginUser(mobile: string, encryptedPassword: string): Promise<User | null> {
-  return attempt(
-    async () => {
-      const answer = await findByPassword(mobile, encryptedPassword);
-      if (responseOf(answer).Error !== '0') return null;
-      const row = firstRecordOf(answer);
-      if (!row) return null;
-      const id = parseInteger(requiredText(row, 'customer_id'));
-      if (id === null) throw new ProtocolError('"customer_id" is not an integer');
-      const user: User = {
-        name: requiredText(row, 'customer_name'),
-        phone: requiredText(row, 'customer_contact'),
-        id,
-        dob: parseBackendDateTime(requiredText(row, 'customer_dob')),
-        referal_code: textOf(row.customer_ref_code),
-        message: '',
-        password: null,
-      };
-      const session = await getSession();
-      void session.setText('customer_name', user.name);
-      void session.setText('mobile', user.phone);
-      void session.setInt('customer_id', user.id);
-      void session.setFlag();
-      void session.setInt('status', 1);
-      return user;
-    },
-    () => null,
-  );
+  return valueOr(await signIn(mobile, encryptedPassword), () => null);
 }
 
 /** Whether a number is registered. */
@@ -272,24 +279,27 @@ const isColumnValue = (value: unknown) =>
   value === null || ['string', 'number', 'boolean'].includes(typeof value);
 
 /**
- * The whole answer of the customer's row, or an empty object for any failure.
- * The callers show the row's columns as they are, so an answer that is no
- * list of rows of column values counts as a failure too.
+ * The whole answer of the customer's row. The callers show the row's columns
+ * as they are, so an answer that is no list of rows of column values is a
+ * failure too. Without a signed-in customer there is no row to read: an empty
+ * object, and no request.
  */
+export function readCustomerData(customerId: number): Promise<Outcome<JsonObject>> {
+  return outcome(async () => {
+    if (!(customerId > 0) || (await sessionCustomerId()) === null) return {};
+    const answer = await postJson(
+      apiUrl('get_table_data'),
+      await tableRequest('customer', { custom_where: clause`customer_id='${customerId}'` }),
+    );
+    if (!recordsOf(answer).every((row) => Object.values(row).every(isColumnValue)))
+      throw new ProtocolError('a customer row holds a value that is no column value');
+    return answer as JsonObject;
+  });
+}
+
+/** `readCustomerData` as the store's protocol has it: an empty object for any failure. */
 export async function fetchCustomerData(customerId: number): Promise<JsonObject> {
-  return attempt(
-    async () => {
-      if (!(customerId > 0) || (await sessionCustomerId()) === null) return {};
-      const answer = await postJson(
-        apiUrl('get_table_data'),
-        await tableRequest('customer', { custom_where: clause`customer_id='${customerId}'` }),
-      );
-      if (!recordsOf(answer).every((row) => Object.values(row).every(isColumnValue)))
-        throw new ProtocolError('a customer row holds a value that is no column value');
-      return answer as JsonObject;
-    },
-    () => ({}),
-  );
+  return valueOr(await readCustomerData(customerId), () => ({}));
 }
 
 /** Saves the profile form on the customer's row. */
@@ -441,6 +451,11 @@ export async function getPages(pageId: string, pageType: string): Promise<PagesM
     throw error;
   }
   return recordsOf(answer).map((row) => PagesModel.fromJson(row));
+}
+
+/** `getPages` as a screen reads it: what it raises is the read's failure. */
+export function readPages(pageId: string, pageType: string): Promise<Outcome<PagesModel[]>> {
+  return outcome(() => getPages(pageId, pageType));
 }
 
 /** `readUsers` as the store's protocol has it: empty for any failure. */

@@ -12,17 +12,20 @@ export function ReadFailure({
   message,
   onRetry,
   className = '',
+  retryLabel = TRY_AGAIN,
 }: {
   message: string;
   onRetry: () => void;
   className?: string;
+  /** A screen whose own words for reading again are known keeps them. */
+  retryLabel?: string;
 }) {
   return (
     <div className={`read-failure ${className}`.trim()} role="alert">
       <IonIcon className="read-failure__icon" icon={cloudOfflineOutline} aria-hidden="true" />
       <p className="read-failure__message">{message}</p>
       <IonButton className="read-failure__retry" onClick={onRetry}>
-        {TRY_AGAIN}
+        {retryLabel}
       </IonButton>
     </div>
   );

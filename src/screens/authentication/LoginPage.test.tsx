@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '@/api/ApiService';
+import { ProtocolError } from '@/api/protocol';
+import { failed, succeeded, type Outcome } from '@/lib/outcome';
 import type { User } from '@/models/user';
 import { encryptPassword } from '@/session/encryptPassword';
 import LoginPage from './LoginPage';
@@ -61,7 +63,7 @@ afterEach(() => {
 
 describe('LoginPage', () => {
   it('hands the number as typed and the encrypted password to the sign-in, then opens the home page', async () => {
-    const login = vi.spyOn(ApiService, 'loginUser').mockResolvedValue(USER);
+    const login = vi.spyOn(ApiService, 'signIn').mockResolvedValue(succeeded(USER));
     await openLogin();
     await signIn('9876543210', 'Demo@123');
     await expect.element(page.getByText('route /home')).toBeVisible();
@@ -86,9 +88,9 @@ describe('LoginPage', () => {
     'tells a raised error saying %s by its message and takes the next press',
     async (_case, error, message) => {
       const login = vi
-        .spyOn(ApiService, 'loginUser')
+        .spyOn(ApiService, 'signIn')
         .mockRejectedValueOnce(error)
-        .mockResolvedValueOnce(null);
+        .mockResolvedValueOnce(succeeded(null));
       await openLogin();
       await signIn('9876543210', 'Demo@123');
       await expect.poll(shownMessage).toBe(message);
@@ -101,14 +103,47 @@ describe('LoginPage', () => {
     },
   );
 
+  it.each([
+    [
+      'reached no server',
+      new ProtocolError('XMLHttpRequest error. (Failed to fetch)'),
+      'Unable to connect to server. Please check your internet connection',
+    ],
+    [
+      'was answered with 500',
+      new ProtocolError('HTTP 500', 500),
+      'Something went wrong. Please try again later',
+    ],
+    [
+      'was refused',
+      new ProtocolError('the customer read was refused'),
+      'Something went wrong. Please try again later',
+    ],
+  ])(
+    'tells a sign-in whose request %s from a wrong password, and takes the next press',
+    async (_case, error, message) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(ApiService, 'signIn')
+        .mockResolvedValueOnce(failed(error))
+        .mockResolvedValueOnce(succeeded(USER));
+      await openLogin();
+      await signIn('9876543210', 'Demo@123');
+      await expect.poll(shownMessage).toBe(message);
+      expect(warn).toHaveBeenCalledWith('Signing in failed', error);
+      await expect.element(page.getByLabelText('Enter your password')).toHaveValue('Demo@123');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect.element(page.getByText('route /home')).toBeVisible();
+    },
+  );
+
   it('reads "Logging in..." and is disabled while the sign-in runs, and "Login" after', async () => {
-    let finish = (_user: User | null) => {};
-    vi.spyOn(ApiService, 'loginUser').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    let finish = (_signedIn: Outcome<User | null>) => {};
+    vi.spyOn(ApiService, 'signIn').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await openLogin();
     await signIn('9876543210', 'Demo@123');
     const busy = page.getByRole('button', { name: 'Logging in...' });
     await expect.element(busy).toBeDisabled();
-    finish(null);
+    finish(succeeded(null));
     await expect.element(page.getByRole('button', { name: 'Login' })).toBeEnabled();
     expect(busy.query()).toBeNull();
   });

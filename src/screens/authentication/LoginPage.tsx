@@ -23,6 +23,7 @@ import {
   PASSWORD_MAX_LENGTH,
   PHONE_MAX_LENGTH,
 } from '@/screens/authentication/loginRules';
+import { failedRequestMessage } from '@/screens/authentication/connectionRules';
 import { isMobile } from '@/lib/responsive';
 import { useNav } from '@/navigation';
 import { encryptPassword } from '@/session/encryptPassword';
@@ -58,10 +59,14 @@ export default function LoginPage() {
         return;
       }
       try {
-        const user = await ApiService.loginUser(phone, await encryptPassword(password));
-        if (user) nav.resetTo('/home');
+        const signedIn = await ApiService.signIn(phone, await encryptPassword(password));
+        if (!signedIn.ok) {
+          console.warn('Signing in failed', signedIn.error);
+          showMessage(failedRequestMessage(signedIn.error));
+        } else if (signedIn.value) nav.resetTo('/home');
         else showMessage(LOGIN_MESSAGES.wrongCredentials);
       } catch (error) {
+        console.warn('Signing in failed', error);
         showMessage(loginErrorMessage(error));
       }
     } finally {

@@ -20,12 +20,6 @@ export default function OtpVerification() {
   const [verifying, setVerifying] = useState(false);
   const resendTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // Opened without a customer (the page was reloaded): the details typed on
-  // the sign-up screen were never kept, so the customer starts there again.
-  useEffect(() => {
-    if (!user) nav.replace('/signup');
-  }, [user, nav]);
-
   useEffect(() => () => clearTimeout(resendTimer.current), []);
 
   const verify = async () => {

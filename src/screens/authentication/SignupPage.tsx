@@ -24,7 +24,6 @@ import {
   EARLIEST_BIRTH_DATE,
   MOBILE_MAX_LENGTH,
   NAME_MAX_LENGTH,
-  otpRequestOutcome,
   pickedDay,
   pickerDay,
   REFERRAL_MAX_LENGTH,
@@ -32,6 +31,7 @@ import {
   signupCheck,
   signupUser,
 } from '@/screens/authentication/signupRules';
+import { tokenOutcome } from '@/screens/authentication/connectionRules';
 import { useNav } from '@/navigation';
 import { brandGradient } from '@/theme/colors';
 import { DialCodePicker } from './widgets/DialCodePicker';
@@ -65,14 +65,21 @@ export default function SignupPage() {
     running.current = true;
     setBusy(true);
     try {
-      if (await ApiService.getUser(mobile)) {
+      const registered = await ApiService.findUser(mobile);
+      if (registered === null) {
+        // The number may well have an account: no code is sent for it.
+        show(SIGNUP_MESSAGES.unchecked);
+        return;
+      }
+      if (registered) {
         show(SIGNUP_MESSAGES.registered);
         nav.replace('/login', {});
         return;
       }
-      const { message } = await ApiService.getToken(mobile, true);
-      const outcome = otpRequestOutcome(message);
-      if (outcome.sent) nav.pushPage('OtpVerification', { user: signupUser(mobile, name, dob, referral) });
+      const token = await ApiService.requestToken(mobile, true);
+      if (!token.ok) console.warn('The one-time password request failed', token.error);
+      const outcome = tokenOutcome(token);
+      if (outcome.ok) nav.pushPage('OtpVerification', { user: signupUser(mobile, name, dob, referral) });
       else show(outcome.message);
     } finally {
       running.current = false;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   dateOfBirthText,
   otpMatches,
-  otpRequestOutcome,
   passwordState,
   pickedDay,
   pickerDay,
@@ -62,53 +61,6 @@ describe('signupCheck', () => {
     ['a date of birth of 1 January 1900', { dob: new Date(1900, 0, 1) }],
   ])('lets %s through', (_case, change) => {
     expect(signupCheck({ ...VALID, ...change })).toBeNull();
-  });
-});
-
-describe('otpRequestOutcome', () => {
-  it.each([
-    ['the backend message', 'User authenticated successfully'],
-    ['the message in upper case', 'USER AUTHENTICATED SUCCESSFULLY'],
-    ['the message in mixed case inside a longer text', 'OK: uSeR AuThEnTiCaTeD sUcCeSsFuLlY, otp sent'],
-  ])('opens the OTP screen for %s', (_case, message) => {
-    expect(otpRequestOutcome(message)).toEqual({ sent: true });
-  });
-
-  it.each([
-    [
-      'a failed request',
-      'XMLHttpRequest error. (Failed to fetch)',
-      'XMLHttpRequest error. (Failed to fetch), check your internet connection',
-    ],
-    [
-      'a refused connection in capitals',
-      'OS Error: CONNECTION REFUSED',
-      'OS Error: CONNECTION REFUSED, check your internet connection',
-    ],
-    ['an unreachable host', 'No route to host', 'No route to host, check your internet connection'],
-    [
-      'network trouble that also names the success words',
-      'user authenticated successfully; xmlhttprequest error',
-      'user authenticated successfully; xmlhttprequest error, check your internet connection',
-    ],
-    [
-      'a status failure',
-      'Something went wrong!',
-      'Unexpected error: Something went wrong!. Please try again.',
-    ],
-    [
-      'an unreadable answer',
-      'unreadable answer: Unexpected end of JSON input',
-      'Unexpected error: unreadable answer: Unexpected end of JSON input. Please try again.',
-    ],
-    ['an empty message', '', 'Unexpected error: . Please try again.'],
-    [
-      'the success words split apart',
-      'user authenticated, successfully',
-      'Unexpected error: user authenticated, successfully. Please try again.',
-    ],
-  ])('shows a message for %s', (_case, message, shown) => {
-    expect(otpRequestOutcome(message)).toEqual({ sent: false, message: shown });
   });
 });
 

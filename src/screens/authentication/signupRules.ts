@@ -5,6 +5,7 @@
 import { format, isValid } from 'date-fns';
 import type { User } from '@/models/user';
 import { formatDate } from '@/lib/format';
+import { RECOVERY_MESSAGES } from './password/recoveryRules';
 import { passwordCriteria, type Criteria } from './passwordRules';
 
 export const SIGNUP_MESSAGES = {
@@ -14,6 +15,8 @@ export const SIGNUP_MESSAGES = {
   termsNotAccepted: 'Please agree to the Terms and Conditions',
   noDateOfBirth: 'Please select your date of birth',
   registered: 'Phone Number already Registered. Please Login!',
+  /** The customer read failed: the number may well be registered. */
+  unchecked: RECOVERY_MESSAGES.unchecked,
 } as const;
 
 export const OTP_MESSAGES = {
@@ -49,19 +52,6 @@ export function signupCheck({ mobile, name, termsAccepted, dob }: SignupForm): s
   if (!termsAccepted) return SIGNUP_MESSAGES.termsNotAccepted;
   if (dob === null) return SIGNUP_MESSAGES.noDateOfBirth;
   return null;
-}
-
-export type OtpRequestOutcome = { sent: true } | { sent: false; message: string };
-
-const NETWORK_TROUBLE = ['connection refused', 'no route to host', 'xmlhttprequest error'];
-
-/** What the message of the OTP request leads to: the OTP screen, or the message to show. */
-export function otpRequestOutcome(message: string): OtpRequestOutcome {
-  const lower = message.toLowerCase();
-  if (NETWORK_TROUBLE.some((words) => lower.includes(words)))
-    return { sent: false, message: `${message}, check your internet connection` };
-  if (lower.includes('user authenticated successfully')) return { sent: true };
-  return { sent: false, message: `Unexpected error: ${message}. Please try again.` };
 }
 
 /** The customer carried from the sign-up screen to the set-password screen. */

@@ -5,17 +5,21 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { IonInput } from '@/components/ionic/IonInput';
 import { IonTextarea } from '@/components/ionic/IonTextarea';
 import { arrowBack, call, chatboxEllipses, idCard, lockClosed, mail, person } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiService } from '@/api/ApiService';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
+import { outcomeOf } from '@/lib/outcome';
 import { contactFormErrors, hasErrors, type ContactFields, type FieldErrors } from '@/lib/requestRules';
 import { useNav, usePageArgs } from '@/navigation';
 import { getSession } from '@/session/session';
@@ -23,6 +27,19 @@ import { contactEntry, contactOpening } from './contactRules';
 import './ContactUsScreen.css';
 
 const TAGLINE = "We'd love to hear from you!";
+
+const STORED_READ_FAILED = 'Could not read your details on this device. Please try again.';
+
+/** The customer's name and number as the session holds them, to start the form with. */
+function readStoredContact() {
+  return outcomeOf(async () => {
+    const session = await getSession();
+    return {
+      name: (await session.getText('customer_name')) ?? '',
+      phone: ((await session.getText('mobile')) ?? '').replace(/\D+/g, ''),
+    };
+  });
+}
 
 /**
  * The enquiry form: a general contact request from the profile menu, a quote
@@ -36,62 +53,27 @@ export default function ContactUsScreen({ routeName }: Record<string, unknown>) 
   const [{ heading, message: prefill }] = useState(() =>
     contactOpening(contactEntry(routeName, pathname), args),
   );
-  const [fields, setFields] = useState<ContactFields>({ name: '', phone: '', email: '', message: prefill });
-  const [errors, setErrors] = useState<FieldErrors<ContactFields> | null>(null);
-  const show = useMessageBar();
+  const stored = useRead(readStoredContact);
   const frame = useRef<HTMLDivElement>(null);
   const wide = useAvailableWidth(frame) > 600;
-  const open = useRef(true);
-  const closing = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    const _loadUserData = async () => {
-      const session = await getSession();
-      const name = (await session.getText('customer_name')) ?? '';
-      const phone = ((await session.getText('mobile')) ?? '').replace(/\D+/g, '');
-      // What the customer has typed meanwhile is kept.
-      if (open.current)
-        setFields((held) => ({ ...held, name: held.name || name, phone: held.phone || phone }));
-    };
-    void _loadUserData().catch(() => undefined);
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const close = () => {
     if (nav.canGoBack()) nav.back();
     else nav.resetTo('/');
   };
 
-  const set = (field: keyof ContactFields) => (value: string) =>
-    setFields((held) => ({ ...held, [field]: value }));
-
-  const _submitForm = async () => {
-    const found = contactFormErrors(fields);
-    setErrors(found);
-    if (hasErrors(found)) return;
-    const stored = await ApiService.submitContactForm(
-      heading,
-      fields.name,
-      fields.phone,
-      fields.email,
-      fields.message,
+  let form: ReactNode;
+  if (stored.status === 'done')
+    form = (
+      <ContactPanel
+        heading={heading}
+        initial={{ ...stored.data, email: '', message: prefill }}
+        onFiled={close}
+      />
     );
-    // The customer may have left while the request ran, or a second press may
-    // have closed the screen already: it is closed once, and only from itself.
-    if (!open.current || closing.current) return;
-    if (stored) {
-      closing.current = true;
-      show('Form submitted successfully', { kind: 'success' });
-      close();
-    } else {
-      show('Failed to submit form');
-    }
-  };
-
-  const form = <ContactForm fields={fields} errors={errors} set={set} onSubmit={() => void _submitForm()} />;
+  else if (stored.status === 'failed')
+    form = <ReadFailure message={STORED_READ_FAILED} onRetry={stored.retry} />;
+  else form = <IonSpinner className="contact-loading" name="crescent" aria-label="Loading" />;
 
   return (
     <IonPage id="contact-us-screen">
@@ -127,6 +109,57 @@ export default function ContactUsScreen({ routeName }: Record<string, unknown>) 
       </IonContent>
     </IonPage>
   );
+}
+
+/** The form with what it was started with, and its filing. */
+function ContactPanel({
+  heading,
+  initial,
+  onFiled,
+}: {
+  heading: string;
+  initial: ContactFields;
+  onFiled: () => void;
+}) {
+  const [fields, setFields] = useState<ContactFields>(initial);
+  const [errors, setErrors] = useState<FieldErrors<ContactFields> | null>(null);
+  const show = useMessageBar();
+  const open = useRef(true);
+  const closing = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const set = (field: keyof ContactFields) => (value: string) =>
+    setFields((held) => ({ ...held, [field]: value }));
+
+  const _submitForm = async () => {
+    const found = contactFormErrors(fields);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    const filed = await ApiService.submitContactForm(
+      heading,
+      fields.name,
+      fields.phone,
+      fields.email,
+      fields.message,
+    );
+    // The customer may have left while the request ran, or a second press may
+    // have closed the screen already: it is closed once, and only from itself.
+    if (!open.current || closing.current) return;
+    if (filed) {
+      closing.current = true;
+      show('Form submitted successfully', { kind: 'success' });
+      onFiled();
+    } else {
+      show('Failed to submit form');
+    }
+  };
+
+  return <ContactForm fields={fields} errors={errors} set={set} onSubmit={() => void _submitForm()} />;
 }
 
 interface ContactFormProps {

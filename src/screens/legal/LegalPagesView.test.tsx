@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ApiService } from '@/api/ApiService';
+import { failed, succeeded } from '@/lib/outcome';
 import type { PagesModel } from '@/models/pagesModel';
 import { memoryStorage } from '@/platform/preferences';
 import { replaceSessionStorage } from '@/session/session';
@@ -62,12 +63,18 @@ const html = () => view()?.querySelector<HTMLElement>('.legal-html') ?? null;
 const spinners = () => view()?.querySelectorAll('.legal-centred ion-spinner').length ?? 0;
 const shot = (name: string) => page.screenshot({ path: `../../../test-results/screenshots/${name}.png` });
 
-/** Held answers of getPages, settled by the test in any order. */
+/** Held answers of the page read, settled by the test in any order. */
 function heldPages() {
   const held: { resolve: (pages: PagesModel[]) => void; reject: (error: Error) => void }[] = [];
-  const spy = vi
-    .spyOn(ApiService, 'getPages')
-    .mockImplementation(() => new Promise((resolve, reject) => held.push({ resolve, reject })));
+  const spy = vi.spyOn(ApiService, 'readPages').mockImplementation(
+    () =>
+      new Promise((settle) =>
+        held.push({
+          resolve: (pages) => settle(succeeded(pages)),
+          reject: (error) => settle(failed(error)),
+        }),
+      ),
+  );
   return { held, spy };
 }
 
@@ -142,7 +149,12 @@ describe('LegalPagesView', () => {
     held[0]!.reject(new Error('Failed to load pages'));
     const reload = page.getByRole('button', { name: 'Please Reload Network Issue' });
     await expect.element(reload).toBeVisible();
+    expect(view()!.querySelector('.read-failure__message')?.textContent).toBe(
+      'Could not load this page. Please check your connection and try again.',
+    );
+    expect(view()!.textContent).not.toContain('Failed to load pages');
     expect(spinners()).toBe(0);
+    await shot('legal-failed-phone');
 
     await reload.click();
     await expect.poll(() => held.length).toBe(2);

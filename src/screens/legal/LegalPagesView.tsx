@@ -1,52 +1,18 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { IonRefresher } from '@/components/ionic/IonRefresher';
 import { IonRefresherContent } from '@/components/ionic/IonRefresherContent';
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useMemo, useState, type MouseEvent } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { BoxedLayout } from '@/components/BoxedLayout';
-import { useNav, usePageArgs } from '@/navigation';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
+import { succeeded } from '@/lib/outcome';
+import { usePageArgs } from '@/navigation';
 import { openLink } from '@/platform/links';
 import { SettingsAppBar } from '@/screens/settings/SettingsAppBar';
-import {
-  legalBody,
-  legalPageTarget,
-  NO_PAGES_TEXT,
-  RELOAD_TEXT,
-  type LegalPageTarget,
-  type PagesLoad,
-} from './legalRules';
+import { legalBody, legalPageTarget, NO_PAGES_TEXT, PAGES_READ_FAILED, RELOAD_TEXT } from './legalRules';
 import { safeHtml } from './safeHtml';
 import './legal.css';
-
-/**
- * Loads the content page when the view opens and again on every reload; a
- * reload shows the progress indicator until its own answer, and an answer
- * to an earlier load, or one that comes after the view closed, is dropped.
- */
-function usePages(target: LegalPageTarget | null): [PagesLoad, () => void] {
-  const [load, setLoad] = useState<PagesLoad>({ state: 'running' });
-  const [round, setRound] = useState(0);
-  const pageId = target?.pageId;
-  const title = target?.title;
-
-  useEffect(() => {
-    if (pageId === undefined || title === undefined) return;
-    let current = true;
-    ApiService.getPages(pageId, title).then(
-      (pages) => current && setLoad({ state: 'done', pages }),
-      () => current && setLoad({ state: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [pageId, title, round]);
-
-  const reload = () => {
-    setLoad({ state: 'running' });
-    setRound((n) => n + 1);
-  };
-  return [load, reload];
-}
 
 function PageHtml({ html }: { html: string }) {
   const clean = useMemo(() => safeHtml(html), [html]);
@@ -62,24 +28,21 @@ function PageHtml({ html }: { html: string }) {
 
 /** One content page that the store edits on the backend, shown as HTML. */
 export default function LegalPagesView(props: Record<string, unknown>) {
-  const nav = useNav();
   const args = usePageArgs<'LegalPagesView'>();
+  // A pushed view opened without its page is sent on by the route table.
   const [target] = useState(() => legalPageTarget(props, args));
-  const [load, reload] = usePages(target);
-  const body = legalBody(load);
-
-  useEffect(() => {
-    if (target) return;
-    if (nav.canGoBack()) nav.back();
-    else nav.replace('/home');
-  }, [target, nav]);
+  const pages = useRead(
+    async () => (target ? ApiService.readPages(target.pageId, target.title) : succeeded([])),
+    target ? `${target.pageId}\n${target.title}` : null,
+  );
+  const body = legalBody(pages);
 
   return (
     <BoxedLayout id="legal-page">
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
-          reload();
+          pages.retry();
           event.detail.complete();
         }}
       >
@@ -96,9 +59,12 @@ export default function LegalPagesView(props: Record<string, unknown>) {
         <div className="legal-centred">
           {body.kind === 'progress' && <IonSpinner name="circular" aria-label="Loading" />}
           {body.kind === 'reload' && (
-            <IonButton className="legal-reload" shape="round" onClick={reload}>
-              {RELOAD_TEXT}
-            </IonButton>
+            <ReadFailure
+              className="legal-failure"
+              message={PAGES_READ_FAILED}
+              retryLabel={RELOAD_TEXT}
+              onRetry={pages.retry}
+            />
           )}
           {body.kind === 'none' && <p className="legal-none">{NO_PAGES_TEXT}</p>}
         </div>

@@ -1,26 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { legalBody, legalPageTarget, type LegalBody, type PagesLoad } from './legalRules';
+import type { ReadState } from '@/components/useRead';
+import type { PagesModel } from '@/models/pagesModel';
+import { legalBody, legalPageTarget, type LegalBody } from './legalRules';
 
 const page = (html: string) => ({ page_description: html });
 
 describe('legalBody', () => {
-  it.each<[string, PagesLoad, LegalBody]>([
-    ['a running load shows the progress indicator', { state: 'running' }, { kind: 'progress' }],
-    ['a failed load offers the reload button', { state: 'failed' }, { kind: 'reload' }],
-    ['an empty answer says no pages were found', { state: 'done', pages: [] }, { kind: 'none' }],
+  it.each<[string, ReadState<PagesModel[]>, LegalBody]>([
+    ['a running read shows the progress indicator', { status: 'loading' }, { kind: 'progress' }],
+    [
+      'a failed read offers the reload button',
+      { status: 'failed', error: new Error('x') },
+      { kind: 'reload' },
+    ],
+    ['an empty answer says no pages were found', { status: 'done', data: [] }, { kind: 'none' }],
     [
       'one page shows its description',
-      { state: 'done', pages: [page('<h2>Refund Policy</h2>')] },
+      { status: 'done', data: [page('<h2>Refund Policy</h2>')] },
       { kind: 'html', html: '<h2>Refund Policy</h2>' },
     ],
     [
       'a page found by id and another found by type show the first of the answer',
-      { state: 'done', pages: [page('<p>by type</p>'), page('<p>by id</p>')] },
+      { status: 'done', data: [page('<p>by type</p>'), page('<p>by id</p>')] },
       { kind: 'html', html: '<p>by type</p>' },
     ],
     [
       'a page with an empty description shows it, empty',
-      { state: 'done', pages: [page('')] },
+      { status: 'done', data: [page('')] },
       { kind: 'html', html: '' },
     ],
   ])('%s', (_name, load, body) => {

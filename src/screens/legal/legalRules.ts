@@ -1,7 +1,9 @@
+import type { ReadState } from '@/components/useRead';
 import type { PagesModel } from '@/models/pagesModel';
 
 export const RELOAD_TEXT = 'Please Reload Network Issue';
 export const NO_PAGES_TEXT = 'No pages found';
+export const PAGES_READ_FAILED = 'Could not load this page. Please check your connection and try again.';
 
 /** Which content page to show: the page id, and the title that is also its page type. */
 export interface LegalPageTarget {
@@ -9,16 +11,14 @@ export interface LegalPageTarget {
   title: string;
 }
 
-export type PagesLoad = { state: 'running' } | { state: 'failed' } | { state: 'done'; pages: PagesModel[] };
-
 export type LegalBody =
   { kind: 'progress' } | { kind: 'reload' } | { kind: 'html'; html: string } | { kind: 'none' };
 
-/** What the view shows for its load: of several pages, the first of the answer. */
-export function legalBody(load: PagesLoad): LegalBody {
-  if (load.state === 'running') return { kind: 'progress' };
-  if (load.state === 'failed') return { kind: 'reload' };
-  const first = load.pages[0];
+/** What the view shows for its read: of several pages, the first of the answer. */
+export function legalBody(read: ReadState<PagesModel[]>): LegalBody {
+  if (read.status === 'loading') return { kind: 'progress' };
+  if (read.status === 'failed') return { kind: 'reload' };
+  const first = read.data[0];
   return first ? { kind: 'html', html: first.page_description } : { kind: 'none' };
 }
 

@@ -16,7 +16,10 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { ApiService } from '@/api/ApiService';
 import { BoxedLayout } from '@/components/BoxedLayout';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
 import { useAvailableWidth, useScreenWidth } from '@/components/ResponsiveLayout';
+import { outcomeOf } from '@/lib/outcome';
 import { isMobile } from '@/lib/responsive';
 import { pickImage } from '@/platform/imagePicker';
 import { getSession } from '@/session/session';
@@ -34,7 +37,7 @@ import {
   LAST_STEP,
   MESSAGES,
   pickOutcome,
-  profileFromAnswer,
+  profileFromRow,
   STEP_TITLES,
   stepAt,
   validateProfile,
@@ -43,6 +46,7 @@ import {
 } from './profileForm/profileFormRules';
 import { initialFormState, profileFormReducer } from './profileForm/profileFormState';
 import { useMessageQueue } from './profileForm/useMessageQueue';
+import { CUSTOMER_READ_FAILED, useCustomerRow } from './useCustomerRow';
 import './profileForm/profileForm.css';
 
 const SLIDE_MS = 300;
@@ -50,20 +54,18 @@ const RESULT_MS = 3000;
 // The form is laid out beside a sidebar when it has more room than this.
 const SIDEBAR_MIN_WIDTH = 600;
 
-async function readSavedData() {
-  const session = await getSession();
-  const [name, contact, image, cheque] = await Promise.all([
-    session.getText('customer_name'),
-    session.getText('customer_contact'),
-    session.getText('profile_image'),
-    session.getText('cheque_image'),
-  ]);
-  return { name: name ?? '', contact: contact ?? '', image: image || null, cheque: cheque || null };
-}
-
-async function readCustomerRecord(): Promise<unknown> {
-  const session = await getSession();
-  return ApiService.fetchCustomerData((await session.getInt('customer_id')) ?? 0);
+/** What the session knows of the customer, shown until the backend's row arrives. */
+function readSavedData() {
+  return outcomeOf(async () => {
+    const session = await getSession();
+    const [name, contact, image, cheque] = await Promise.all([
+      session.getText('customer_name'),
+      session.getText('customer_contact'),
+      session.getText('profile_image'),
+      session.getText('cheque_image'),
+    ]);
+    return { name: name ?? '', contact: contact ?? '', image: image || null, cheque: cheque || null };
+  });
 }
 
 async function sessionAllowsSave(): Promise<boolean> {
@@ -77,7 +79,10 @@ async function sessionAllowsSave(): Promise<boolean> {
 
 export default function ProfileForm() {
   const [state, dispatch] = useReducer(profileFormReducer, undefined, initialFormState);
-  const [loading, setLoading] = useState(true);
+  // Both start when the form opens, side by side; the backend's values replace the stored ones.
+  const saved = useRead(readSavedData);
+  const customer = useCustomerRow();
+  const failedRead = [saved, customer].find((read) => read.status === 'failed');
   const [picking, setPicking] = useState(false);
   const [saving, setSaving] = useState(false);
   const [dateField, setDateField] = useState<FieldKey | null>(null);
@@ -94,23 +99,24 @@ export default function ProfileForm() {
 
   useEffect(() => {
     open.current = true;
-    readSavedData().then(
-      (saved) => open.current && dispatch({ type: 'savedDataRead', ...saved }),
-      () => undefined,
-    );
-    readCustomerRecord()
-      .then(
-        (answer) => {
-          const profile = profileFromAnswer(answer);
-          if (open.current && profile) dispatch({ type: 'backendRead', profile });
-        },
-        () => undefined,
-      )
-      .finally(() => open.current && setLoading(false));
     return () => {
       open.current = false;
     };
   }, []);
+
+  const savedData = saved.status === 'done' ? saved.data : null;
+  useEffect(() => {
+    if (savedData) dispatch({ type: 'savedDataRead', ...savedData });
+  }, [savedData]);
+  const row = customer.status === 'done' ? customer.data : null;
+  useEffect(() => {
+    if (row) dispatch({ type: 'backendRead', profile: profileFromRow(row) });
+  }, [row]);
+
+  const retry = () => {
+    if (saved.status === 'failed') saved.retry();
+    if (customer.status === 'failed') customer.retry();
+  };
 
   const goTo = (step: StepIndex) => swiper?.slideTo(step, SLIDE_MS);
 
@@ -219,6 +225,7 @@ export default function ProfileForm() {
     <Swiper
       className="profile-form__pages"
       speed={SLIDE_MS}
+      initialSlide={state.step}
       onSwiper={setSwiper}
       onProgress={(_swiper, progress) => dispatch({ type: 'step', step: stepAt(progress) })}
       onSlideChange={(current) => dispatch({ type: 'step', step: current.activeIndex as StepIndex })}
@@ -260,14 +267,21 @@ export default function ProfileForm() {
         wide ? 'profile-form--wide' : 'profile-form--narrow',
         picking ? 'profile-form--busy' : '',
       ].join(' ')}
-      data-load={loading ? 'running' : 'done'}
+      data-load={failedRead ? 'failed' : customer.status === 'loading' ? 'running' : 'done'}
     >
-      {wide && <ProfileSidebar percentage={state.percentage} step={state.step} onSelect={goTo} />}
-      <div className="profile-form__main">
-        {!wide && <CompletionBar percentage={state.percentage} />}
-        {pages}
-        {buttons}
-      </div>
+      {failedRead ? (
+        // Saving a form that lacks the customer's details would overwrite them with nothing.
+        <ReadFailure className="profile-form__failure" message={CUSTOMER_READ_FAILED} onRetry={retry} />
+      ) : (
+        <>
+          {wide && <ProfileSidebar percentage={state.percentage} step={state.step} onSelect={goTo} />}
+          <div className="profile-form__main">
+            {!wide && <CompletionBar percentage={state.percentage} />}
+            {pages}
+            {buttons}
+          </div>
+        </>
+      )}
       {picking && (
         <div className="profile-form__busy">
           <IonSpinner name="crescent" aria-label="Opening picture" />

@@ -23,31 +23,19 @@ import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { MainBackground } from '@/components/MainBackground';
 import { useNav, type Nav } from '@/navigation';
-import { useFetchOnce } from '@/components/useFetchOnce';
+import { ReadFailure } from '@/components/ReadFailure';
 import { getSession } from '@/session/session';
-import { profileBody, storedMobile } from './profileViewRules';
+import { profileHeader, storedMobile } from './profileViewRules';
+import { CUSTOMER_READ_FAILED, useCustomerRow } from './useCustomerRow';
 import './profilePage.css';
 
 const FALLBACK_PICTURE = `${import.meta.env.BASE_URL}assets/background.jpg`;
-
-interface Opened {
-  mobile: string;
-  answer: Record<string, unknown>;
-}
-
-/** Reads the session's customer and then the customer's row. */
-async function fetchUserData(): Promise<Opened> {
-  const session = await getSession();
-  const customerId = (await session.getInt('customer_id')) ?? 0;
-  const mobile = storedMobile(await session.getText('mobile'));
-  return { mobile, answer: await ApiService.fetchCustomerData(customerId) };
-}
 
 interface MenuEntry {
   title: string;
   subtitle: string;
   icon: string;
-  open: (nav: Nav, mobile: string) => void;
+  open: (nav: Nav) => void;
 }
 
 const MENU: readonly MenuEntry[] = [
@@ -62,7 +50,7 @@ const MENU: readonly MenuEntry[] = [
     title: 'Change Password',
     subtitle: 'Update your account password',
     icon: lockClosed,
-    open: (nav, mobile) => nav.pushPage('ChangePasswordScreen', { reset: false, mobile }),
+    open: (nav) => void changePassword(nav),
   },
   {
     title: 'Settings',
@@ -84,6 +72,17 @@ const HELP: MenuEntry = {
   icon: helpCircleOutline,
   open: (nav) => nav.pushPage('ContactUsScreen', {}),
 };
+
+/** The change is made for the number the session holds, read as the entry is tapped. */
+async function changePassword(nav: Nav) {
+  let mobile: string | null = null;
+  try {
+    mobile = await (await getSession()).getText('mobile');
+  } catch {
+    // An unreadable number is passed on as none.
+  }
+  nav.pushPage('ChangePasswordScreen', { reset: false, mobile: storedMobile(mobile) });
+}
 
 function fallBack(event: SyntheticEvent<HTMLImageElement>) {
   const image = event.currentTarget;
@@ -149,12 +148,8 @@ function ProfilePicture({ picture }: { picture: string | null }) {
  */
 export default function ProfilePage({ embedded }: Record<string, unknown>) {
   const nav = useNav();
-  const fetched = useFetchOnce(fetchUserData);
-  const body = profileBody(
-    fetched.state === 'done' ? { state: 'done', data: fetched.data?.answer } : fetched,
-    ApiService.uploadUrl,
-  );
-  const mobile = fetched.state === 'done' ? (fetched.data?.mobile ?? ' 0') : ' 0';
+  const customer = useCustomerRow();
+  const header = profileHeader(customer, ApiService.uploadUrl);
 
   const content = (
     <>
@@ -170,35 +165,39 @@ export default function ProfilePage({ embedded }: Record<string, unknown>) {
       </IonHeader>
       <IonContent className="profile-page__content">
         <MainBackground className="profile-page__background">
-          {body.kind === 'progress' && (
-            <div className="profile-page__centred">
-              <IonSpinner name="circular" aria-label="Loading" />
-            </div>
-          )}
-          {body.kind === 'message' && (
-            <div className="profile-page__centred">
-              <p className="profile-page__message">{body.text}</p>
-            </div>
-          )}
-          {body.kind === 'content' && (
-            <div
-              className={
-                embedded === true
-                  ? 'profile-page__column profile-page__column--embedded'
-                  : 'profile-page__column'
-              }
-            >
-              <ProfilePicture picture={body.picture} />
-              <h2 className="profile-page__name">{body.name}</h2>
-              <nav className="profile-menu" aria-label="Profile menu">
-                {MENU.map((entry) => (
-                  <MenuCard key={entry.title} entry={entry} onOpen={() => entry.open(nav, mobile)} />
-                ))}
-                <hr className="profile-menu__divider" />
-                <MenuCard entry={HELP} onOpen={() => HELP.open(nav, mobile)} />
-              </nav>
-            </div>
-          )}
+          <div
+            className={
+              embedded === true
+                ? 'profile-page__column profile-page__column--embedded'
+                : 'profile-page__column'
+            }
+          >
+            {header.kind === 'progress' && (
+              <div className="profile-page__loading">
+                <IonSpinner name="circular" aria-label="Loading" />
+              </div>
+            )}
+            {header.kind === 'failed' && (
+              <ReadFailure
+                className="profile-page__failure"
+                message={CUSTOMER_READ_FAILED}
+                onRetry={customer.retry}
+              />
+            )}
+            {header.kind === 'content' && (
+              <>
+                <ProfilePicture picture={header.picture} />
+                <h2 className="profile-page__name">{header.name}</h2>
+              </>
+            )}
+            <nav className="profile-menu" aria-label="Profile menu">
+              {MENU.map((entry) => (
+                <MenuCard key={entry.title} entry={entry} onOpen={() => entry.open(nav)} />
+              ))}
+              <hr className="profile-menu__divider" />
+              <MenuCard entry={HELP} onOpen={() => HELP.open(nav)} />
+            </nav>
+          </div>
         </MainBackground>
       </IonContent>
     </>

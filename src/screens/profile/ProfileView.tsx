@@ -6,6 +6,7 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -13,15 +14,13 @@ import { add, create, people } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
-import type { FamilyMember } from '@/models/familyMember';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
 import { useNav } from '@/navigation';
-import { useFetchOnce } from '@/components/useFetchOnce';
-import { getSession } from '@/session/session';
 import { ChequeImage } from './profileView/ChequeImage';
 import { FamilyTile } from './profileView/FamilyTile';
 import { DETAIL_CARDS, type DetailCard } from './profileView/profileCards';
 import {
-  customerRow,
   gridColumns,
   headerName,
   isNarrow,
@@ -29,13 +28,16 @@ import {
   pictureSource,
   type CustomerRow,
 } from './profileViewRules';
+import { CUSTOMER_READ_FAILED, useCustomerRow } from './useCustomerRow';
 import './profileView.css';
 
 const AVATAR = `${import.meta.env.BASE_URL}assets/background.jpg`;
 
-async function fetchCustomerData(): Promise<Record<string, unknown>> {
-  const customerId = (await (await getSession()).getInt('customer_id')) ?? 0;
-  return ApiService.fetchCustomerData(customerId);
+const MEMBERS_READ_FAILED = 'Failed to load family members. Please try again.';
+
+/** Spans the whole grid: the state of the customer's read in place of the four cards. */
+function GridState({ children }: { children: ReactNode }) {
+  return <div className="profile-grid__state">{children}</div>;
 }
 
 function Card({ title, icon, children }: { title: string; icon: string; children: ReactNode }) {
@@ -78,10 +80,8 @@ function DetailsCard({ card, row }: { card: DetailCard; row: CustomerRow }) {
 export default function ProfileView() {
   const nav = useNav();
   // Both start when the view opens, side by side; each redraws the view as it ends.
-  const customer = useFetchOnce(fetchCustomerData);
-  const members = useFetchOnce(() => ApiService.getExistingFamilyMembers());
-  const row = customerRow(customer.state === 'done' ? customer.data : {});
-  const familyMembers: FamilyMember[] = members.state === 'done' ? (members.data ?? []) : [];
+  const customer = useCustomerRow();
+  const members = useRead(() => ApiService.readExistingFamilyMembers());
 
   // The room the grid is given; the header beside it is as wide.
   const gridRef = useRef<HTMLDivElement>(null);
@@ -105,7 +105,11 @@ export default function ProfileView() {
         >
           <section className="profile-glass" aria-label="Customer">
             <img className="profile-glass__avatar" src={AVATAR} alt="" />
-            <h1 className="profile-glass__name">{headerName(row)}</h1>
+            {customer.status !== 'failed' && (
+              <h1 className="profile-glass__name">
+                {customer.status === 'done' ? headerName(customer.data) : 'Loading...'}
+              </h1>
+            )}
             <div className="profile-glass__buttons">
               <IonButton
                 className="profile-glass__button"
@@ -132,15 +136,40 @@ export default function ProfileView() {
             data-columns={columns}
             style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
           >
-            {DETAIL_CARDS.map((card) => (
-              <DetailsCard key={card.title} card={card} row={row} />
-            ))}
+            {customer.status === 'done' &&
+              DETAIL_CARDS.map((card) => <DetailsCard key={card.title} card={card} row={customer.data} />)}
+            {customer.status === 'loading' && (
+              <GridState>
+                <IonSpinner name="circular" aria-label="Loading your profile" />
+              </GridState>
+            )}
+            {customer.status === 'failed' && (
+              <GridState>
+                <ReadFailure message={CUSTOMER_READ_FAILED} onRetry={customer.retry} />
+              </GridState>
+            )}
             <Card title="Family Members" icon={people}>
-              <ul className="family-tiles" aria-label="Family members">
-                {familyMembers.map((member, index) => (
-                  <FamilyTile key={`${member.additional_id}-${index}`} member={member} />
-                ))}
-              </ul>
+              {members.status === 'done' && (
+                <ul className="family-tiles" aria-label="Family members">
+                  {members.data.map((member, index) => (
+                    <FamilyTile key={`${member.additional_id}-${index}`} member={member} />
+                  ))}
+                </ul>
+              )}
+              {members.status === 'loading' && (
+                <IonSpinner
+                  className="profile-card__spinner"
+                  name="circular"
+                  aria-label="Loading family members"
+                />
+              )}
+              {members.status === 'failed' && (
+                <ReadFailure
+                  className="profile-card__failure"
+                  message={MEMBERS_READ_FAILED}
+                  onRetry={members.retry}
+                />
+              )}
             </Card>
           </div>
         </div>

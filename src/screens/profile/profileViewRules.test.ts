@@ -8,12 +8,11 @@ import {
   memberInitial,
   memberLine,
   pictureSource,
-  profileBody,
+  profileHeader,
   storedMobile,
 } from './profileViewRules';
 
 const folder = (name: string) => `https://store.example/admin/images/${name}`;
-const answerWith = (row: Record<string, unknown>) => ({ status: true, response: { Records: [row] } });
 
 describe('the column rule of the profile cards', () => {
   it.each([
@@ -126,37 +125,28 @@ describe('the mobile number handed to the password change', () => {
   });
 });
 
-describe('what the profile menu page shows', () => {
-  it('shows progress while the load runs', () => {
-    expect(profileBody({ state: 'running' }, folder)).toEqual({ kind: 'progress' });
+describe('what the profile menu page shows above its menu', () => {
+  const done = (data: Record<string, unknown>) => ({ status: 'done', data }) as const;
+
+  it.each([
+    ['progress while the read runs', { status: 'loading' } as const, { kind: 'progress' }],
+    [
+      'the failure of a failed read',
+      { status: 'failed', error: new Error('HTTP 500') } as const,
+      { kind: 'failed' },
+    ],
+  ])('shows %s', (_case, read, header) => {
+    expect(profileHeader(read, folder)).toEqual(header);
   });
 
   it.each([
-    [new Error('XMLHttpRequest error.'), 'Error: XMLHttpRequest error.'],
-    ['timed out', 'Error: timed out'],
-  ])('a failed load of %s reads %j', (error, text) => {
-    expect(profileBody({ state: 'failed', error }, folder)).toEqual({ kind: 'message', text });
-  });
-
-  it.each([
-    ['an empty answer', {}],
-    ['no answer', undefined],
-  ])('%s reads "No data available"', (_case, data) => {
-    expect(profileBody({ state: 'done', data }, folder)).toEqual({
-      kind: 'message',
-      text: 'No data available',
-    });
-  });
-
-  it.each([
-    ['the row\u2019s name', answerWith({ customer_name: 'Meera Nair' }), 'Meera Nair'],
-    ['"Guest" for a row without a name', answerWith({ customer_city: 'Kochi' }), 'Guest'],
-    ['"Guest" for a null name', answerWith({ customer_name: null }), 'Guest'],
-    ['an empty name as it is', answerWith({ customer_name: '' }), ''],
-    ['"Guest" for an answer without records', { status: true, response: {} }, 'Guest'],
-  ])('the content shows %s', (_case, data, name) => {
-    const body = profileBody({ state: 'done', data }, folder);
-    expect(body).toEqual({ kind: 'content', name, picture: null });
+    ['the row\u2019s name', { customer_name: 'Meera Nair' }, 'Meera Nair'],
+    ['"Guest" for a row without a name', { customer_city: 'Kochi' }, 'Guest'],
+    ['"Guest" for a null name', { customer_name: null }, 'Guest'],
+    ['an empty name as it is', { customer_name: '' }, ''],
+    ['"Guest" when the read found no row', {}, 'Guest'],
+  ])('the content shows %s', (_case, row, name) => {
+    expect(profileHeader(done(row), folder)).toEqual({ kind: 'content', name, picture: null });
   });
 
   it.each([
@@ -164,10 +154,10 @@ describe('what the profile menu page shows', () => {
     ['an empty picture name', '', null],
     ['no picture', undefined, null],
   ])('with %s the picture address is %j', (_case, image, picture) => {
-    const body = profileBody(
-      { state: 'done', data: answerWith({ customer_name: 'A', customer_image: image }) },
-      folder,
-    );
-    expect(body).toEqual({ kind: 'content', name: 'A', picture });
+    expect(profileHeader(done({ customer_name: 'A', customer_image: image }), folder)).toEqual({
+      kind: 'content',
+      name: 'A',
+      picture,
+    });
   });
 });

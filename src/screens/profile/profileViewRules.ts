@@ -1,7 +1,6 @@
 // What the profile menu page and the profile view decide from the customer's
 // row, kept apart from the drawing so it can be checked on its own.
-import type { Fetched } from '@/components/useFetchOnce';
-import { errorMessage } from '@/screens/category/catalogueRules';
+import type { ReadState } from '@/components/useRead';
 
 /** A row of the "customer" table as the backend answers it. */
 export type CustomerRow = Readonly<Record<string, unknown>>;
@@ -72,23 +71,15 @@ export function storedMobile(mobile: string | null): string {
   return mobile ?? ' 0';
 }
 
-/** What the profile menu page shows for its load of the customer's row. */
-export type ProfileBody =
-  | { kind: 'progress' }
-  | { kind: 'message'; text: string }
-  | { kind: 'content'; name: string; picture: string | null };
+/** What the profile menu page shows above its menu for its read of the customer's row. */
+export type ProfileHeader =
+  { kind: 'progress' } | { kind: 'failed' } | { kind: 'content'; name: string; picture: string | null };
 
-export function profileBody(
-  fetched: Fetched<Record<string, unknown>>,
-  folder: (name: string) => string,
-): ProfileBody {
-  if (fetched.state === 'running') return { kind: 'progress' };
-  if (fetched.state === 'failed') return { kind: 'message', text: `Error: ${errorMessage(fetched.error)}` };
-  const answer = fetched.data;
-  // fetchCustomerData answers every failure with an empty map.
-  if (!isMap(answer) || Object.keys(answer).length === 0)
-    return { kind: 'message', text: 'No data available' };
-  const row = customerRow(answer);
+/** A row without a name (no row at all, too) is the guest's. */
+export function profileHeader(read: ReadState<CustomerRow>, folder: (name: string) => string): ProfileHeader {
+  if (read.status === 'loading') return { kind: 'progress' };
+  if (read.status === 'failed') return { kind: 'failed' };
+  const row = read.data;
   return {
     kind: 'content',
     name: held(row, 'customer_name') ?? 'Guest',

@@ -6,6 +6,7 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,10 +18,13 @@ import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { appStoreUrl, config, playStoreUrl } from '@/config';
 import { copyText } from '@/platform/clipboard';
 import { canOpenLink, openLink } from '@/platform/links';
-import { useFetchOnce } from '@/components/useFetchOnce';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
 import { getSession } from '@/session/session';
-import { loadReferralCode, shareLink } from './referralRules';
+import { readReferralCode, shareLink } from './referralRules';
 import './ShareScreen.css';
+
+const REFERRAL_READ_FAILED = 'Could not load your referral code. Please check your connection and try again.';
 
 /** "Share App": the customer's referral code, to copy or to send with an invitation over WhatsApp. */
 export default function ShareScreen() {
@@ -28,10 +32,10 @@ export default function ShareScreen() {
   const frame = useRef<HTMLDivElement>(null);
   const width = useAvailableWidth(frame);
   const wide = width > 600;
-  const _loadReferralCode = async () =>
-    loadReferralCode(await getSession(), (customerId) => ApiService.fetchCustomerData(customerId));
-  const fetched = useFetchOnce(_loadReferralCode);
-  const code = fetched.state === 'done' ? (fetched.data ?? '') : '';
+  const referral = useRead(async () =>
+    readReferralCode(await getSession(), (customerId) => ApiService.readCustomerData(customerId)),
+  );
+  const code = referral.status === 'done' ? referral.data : '';
 
   const copy = async () => {
     if (await copyText(code)) show('Referral code copied to clipboard', { kind: 'success' });
@@ -48,26 +52,40 @@ export default function ShareScreen() {
     if (await canOpenLink(link)) await openLink(link);
   };
 
-  const codeBox = (
-    <div className="share-code" data-testid="referral-code-box">
-      <span className="share-code__text" data-testid="referral-code">
-        {code}
-      </span>
-      <IonButton
-        fill="clear"
-        className="share-code__copy"
-        aria-label="Copy referral code"
-        onClick={() => void copy()}
-      >
-        <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
-      </IonButton>
-    </div>
-  );
+  // Nothing is copied or shared but a code that was read: a failed read offers to read again.
+  const codeBox =
+    referral.status === 'failed' ? (
+      <ReadFailure className="share-failure" message={REFERRAL_READ_FAILED} onRetry={referral.retry} />
+    ) : (
+      <div className="share-code" data-testid="referral-code-box">
+        {referral.status === 'loading' ? (
+          <IonSpinner className="share-code__spinner" name="crescent" aria-label="Loading referral code" />
+        ) : (
+          <span className="share-code__text" data-testid="referral-code">
+            {code}
+          </span>
+        )}
+        <IonButton
+          fill="clear"
+          className="share-code__copy"
+          aria-label="Copy referral code"
+          disabled={referral.status !== 'done'}
+          onClick={() => void copy()}
+        >
+          <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+    );
 
   const options = (
     <div className="share-options">
       <div className="share-options__grid">
-        <button type="button" className="share-options__whatsapp" onClick={() => void shareOnWhatsApp()}>
+        <button
+          type="button"
+          className="share-options__whatsapp"
+          disabled={referral.status !== 'done'}
+          onClick={() => void shareOnWhatsApp()}
+        >
           <IonIcon icon={logoWhatsapp} aria-hidden="true" />
           <span>WhatsApp</span>
         </button>

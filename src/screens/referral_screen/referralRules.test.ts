@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, succeeded } from '@/lib/outcome';
 import {
   customerCodeOf,
   invitationText,
-  loadReferralCode,
+  readReferralCode,
   shareLink,
   type ReferralSession,
 } from './referralRules';
@@ -117,14 +118,14 @@ function fakeSession(entries: { referral_code?: string; customer_id?: number }) 
   return { session, held };
 }
 
-const answerWith = (code: unknown) => ({ response: { Records: [{ customer_code: code }] } });
+const answerWith = (code: unknown) => succeeded({ response: { Records: [{ customer_code: code }] } });
 
-describe('loadReferralCode', () => {
+describe('readReferralCode', () => {
   it('shows a stored code without reading the customer', async () => {
     const { session } = fakeSession({ referral_code: 'TLV9', customer_id: 9 });
-    const fetch = vi.fn(async () => answerWith('OTHER'));
-    expect(await loadReferralCode(session, fetch)).toBe('TLV9');
-    expect(fetch).not.toHaveBeenCalled();
+    const read = vi.fn(async () => answerWith('OTHER'));
+    expect(await readReferralCode(session, read)).toEqual(succeeded('TLV9'));
+    expect(read).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -132,49 +133,53 @@ describe('loadReferralCode', () => {
     ['the stored code is empty', { referral_code: '' }],
   ])('reads the customer and keeps the code when %s', async (_case, stored) => {
     const { session, held } = fakeSession({ ...stored, customer_id: 31 });
-    const fetch = vi.fn(async () => answerWith('TLV31'));
-    expect(await loadReferralCode(session, fetch)).toBe('TLV31');
-    expect(fetch).toHaveBeenCalledWith(31);
+    const read = vi.fn(async () => answerWith('TLV31'));
+    expect(await readReferralCode(session, read)).toEqual(succeeded('TLV31'));
+    expect(read).toHaveBeenCalledWith(31);
     expect(held.referral_code).toBe('TLV31');
   });
 
   it('keeps a numeric code as its decimal text', async () => {
     const { session, held } = fakeSession({ customer_id: 2 });
-    expect(await loadReferralCode(session, async () => answerWith(905))).toBe('905');
+    expect(await readReferralCode(session, async () => answerWith(905))).toEqual(succeeded('905'));
     expect(held.referral_code).toBe('905');
   });
 
   it('asks for customer 0 when no customer id is stored', async () => {
     const { session } = fakeSession({});
-    const fetch = vi.fn(async () => ({}));
-    await loadReferralCode(session, fetch);
-    expect(fetch).toHaveBeenCalledWith(0);
-  });
-
-  it('does not keep an empty code, so that the next opening reads again', async () => {
-    const { session, held } = fakeSession({ customer_id: 4 });
-    const fetch = vi.fn(async () => answerWith(''));
-    expect(await loadReferralCode(session, fetch)).toBe('');
-    expect(held).not.toHaveProperty('referral_code');
-    expect(await loadReferralCode(session, fetch)).toBe('');
-    expect(fetch).toHaveBeenCalledTimes(2);
+    const read = vi.fn(async () => succeeded({}));
+    await readReferralCode(session, read);
+    expect(read).toHaveBeenCalledWith(0);
   });
 
   it.each([
-    ['the read fails', async () => Promise.reject(new Error('XMLHttpRequest error'))],
-    ['the read answers an empty map', async () => ({})],
-  ])('ends with an empty code when %s', async (_case, fetch) => {
+    ['a row without a code', answerWith('')],
+    ['a read that found no row', succeeded({ response: { Records: [] } })],
+  ])(
+    'gives the empty code of %s without keeping it, so that the next opening reads again',
+    async (_case, answer) => {
+      const { session, held } = fakeSession({ customer_id: 4 });
+      const read = vi.fn(async () => answer);
+      expect(await readReferralCode(session, read)).toEqual(succeeded(''));
+      expect(held).not.toHaveProperty('referral_code');
+      expect(await readReferralCode(session, read)).toEqual(succeeded(''));
+      expect(read).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('fails, keeping nothing, when the read of the row fails', async () => {
     const { session, held } = fakeSession({ customer_id: 4 });
-    expect(await loadReferralCode(session, fetch)).toBe('');
+    const error = new Error('XMLHttpRequest error');
+    expect(await readReferralCode(session, async () => failed(error))).toEqual(failed(error));
     expect(held).not.toHaveProperty('referral_code');
   });
 
-  it('ends with an empty code when the session cannot be read', async () => {
+  it('fails when the session cannot be read', async () => {
     const session: ReferralSession = {
       getText: () => Promise.reject(new Error('unreadable')),
       setText: async () => undefined,
       getInt: async () => 1,
     };
-    expect(await loadReferralCode(session, async () => answerWith('X'))).toBe('');
+    expect(await readReferralCode(session, async () => answerWith('X'))).toMatchObject({ ok: false });
   });
 });

@@ -1,5 +1,7 @@
 // The referral code's source and the invitation shared through WhatsApp.
 
+import { outcomeOf, type Outcome } from '@/lib/outcome';
+
 export interface AppLinks {
   android: string;
   ios: string;
@@ -50,21 +52,21 @@ export interface ReferralSession {
 
 /**
  * The stored code, or the one on the customer's row, which is then kept so
- * that it is read only once per session. An empty code is not kept. Never
- * raises: a failure leaves the code empty.
+ * that it is read only once per session. An empty code is not kept. A session
+ * that cannot be read, or a failed read of the row, fails.
  */
-export async function loadReferralCode(
+export function readReferralCode(
   session: ReferralSession,
-  fetchCustomerData: (customerId: number) => Promise<unknown>,
-): Promise<string> {
-  try {
+  readCustomerData: (customerId: number) => Promise<Outcome<unknown>>,
+): Promise<Outcome<string>> {
+  return outcomeOf(async () => {
     const stored = await session.getText('referral_code');
     if (stored !== null && stored !== '') return stored;
     const customerId = (await session.getInt('customer_id')) ?? 0;
-    const code = customerCodeOf(await fetchCustomerData(customerId));
+    const answer = await readCustomerData(customerId);
+    if (!answer.ok) throw answer.error;
+    const code = customerCodeOf(answer.value);
     if (code !== '') await session.setText('referral_code', code);
     return code;
-  } catch {
-    return '';
-  }
+  });
 }

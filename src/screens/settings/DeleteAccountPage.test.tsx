@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { ApiService } from '@/api/ApiService';
 import { memoryStorage } from '@/platform/preferences';
 import { replaceSessionStorage } from '@/session/session';
+import type { SessionStore } from '@/session/sessionStore';
 import DeleteAccountPage from './DeleteAccountPage';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -16,10 +17,14 @@ setupIonicReact({ mode: 'md', animated: false });
 
 const submitContactForm = vi.spyOn(ApiService, 'submitContactForm');
 
-async function openPage(stored: { mobile?: string; customer_name?: string }) {
+async function openPage(
+  stored: { mobile?: string; customer_name?: string },
+  prepare?: (session: SessionStore) => void,
+) {
   const session = await replaceSessionStorage(memoryStorage());
   if (stored.mobile !== undefined) await session.setText('mobile', stored.mobile);
   if (stored.customer_name !== undefined) await session.setText('customer_name', stored.customer_name);
+  prepare?.(session);
   await render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/settings-below', '/delete-account']} initialIndex={1}>
@@ -98,4 +103,30 @@ describe('DeleteAccountPage', () => {
     await submit().click();
     await expect.poll(() => submitContactForm.mock.calls.length).toBe(2);
   });
+
+  it.each([
+    ['phone', 390, 844],
+    ['desktop', 1440, 900],
+  ])(
+    'on a %s says so when the stored number cannot be read, offers no form, and reads again on "Try again"',
+    async (size, width, height) => {
+      await page.viewport(width, height);
+      await openPage({ mobile: '9876543210', customer_name: 'Meera' }, (session) => {
+        vi.spyOn(session, 'getText').mockRejectedValueOnce(
+          new Error('session entry "mobile" cannot be read'),
+        );
+      });
+      await expect
+        .element(page.getByText('Could not read your details on this device. Please try again.'))
+        .toBeVisible();
+      expect(view().textContent).not.toContain('cannot be read');
+      expect(view().querySelector('ion-input')).toBeNull();
+      expect(submit().query()).toBeNull();
+      await page.screenshot({ path: `../../../test-results/screenshots/delete-account-failed-${size}.png` });
+
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(phoneValue).toBe('9876543210');
+      expect(view().querySelector('.read-failure')).toBeNull();
+    },
+  );
 });

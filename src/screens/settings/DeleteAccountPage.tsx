@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonCheckbox } from '@/components/ionic/IonCheckbox';
 import { IonInput } from '@/components/ionic/IonInput';
 import { IonTextarea } from '@/components/ionic/IonTextarea';
@@ -6,6 +6,9 @@ import { call, chatboxEllipses, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
+import { ReadFailure } from '@/components/ReadFailure';
+import { useRead } from '@/components/useRead';
+import { outcomeOf } from '@/lib/outcome';
 import { deleteAccountErrors, hasErrors, type DeletionFields, type FieldErrors } from '@/lib/requestRules';
 import { useNav } from '@/navigation';
 import { getSession } from '@/session/session';
@@ -14,13 +17,17 @@ import './settings.css';
 
 const NO_ERRORS: FieldErrors<DeletionFields> = { phone: null, reason: null };
 
-/** The stored text, or empty when it is absent or cannot be read. */
-async function storedText(key: 'mobile' | 'customer_name'): Promise<string> {
-  try {
-    return (await (await getSession()).getText(key)) ?? '';
-  } catch {
-    return '';
-  }
+const DETAILS_READ_FAILED = 'Could not read your details on this device. Please try again.';
+
+/** The customer's number and name as the session holds them, empty when absent. */
+function readStoredDetails() {
+  return outcomeOf(async () => {
+    const session = await getSession();
+    return {
+      phone: (await session.getText('mobile')) ?? '',
+      name: (await session.getText('customer_name')) ?? '',
+    };
+  });
 }
 
 /**
@@ -30,8 +37,8 @@ async function storedText(key: 'mobile' | 'customer_name'): Promise<string> {
 export default function DeleteAccountPage() {
   const nav = useNav();
   const showMessage = useMessageBar();
-  const [phone, setPhone] = useState('');
-  const [name, setName] = useState('');
+  const details = useRead(readStoredDetails);
+  const { phone, name } = details.status === 'done' ? details.data : { phone: '', name: '' };
   const [reason, setReason] = useState('');
   const [confirmed, setConfirmed] = useState(false);
   const [errors, setErrors] = useState(NO_ERRORS);
@@ -40,11 +47,6 @@ export default function DeleteAccountPage() {
 
   useEffect(() => {
     open.current = true;
-    void Promise.all([storedText('mobile'), storedText('customer_name')]).then(([mobile, customerName]) => {
-      if (!open.current) return;
-      setPhone(mobile);
-      setName(customerName);
-    });
     return () => {
       open.current = false;
     };
@@ -52,7 +54,7 @@ export default function DeleteAccountPage() {
 
   async function submit() {
     // The button stays as it is while a request runs, but a second tap would file a second request.
-    if (!confirmed || sending.current) return;
+    if (!confirmed || sending.current || details.status !== 'done') return;
     const found = deleteAccountErrors({ phone, reason });
     setErrors(found);
     if (hasErrors(found)) return;
@@ -84,62 +86,72 @@ export default function DeleteAccountPage() {
             </p>
           </div>
 
-          <div className="delete-field">
-            <IonInput
-              label="Phone Number"
-              labelPlacement="stacked"
-              type="tel"
-              inputmode="tel"
-              readonly
-              value={phone}
-            >
-              <IonIcon slot="start" className="delete-field__icon" icon={call} aria-hidden="true" />
-            </IonInput>
-          </div>
-          {errors.phone && <p className="delete-error">{errors.phone}</p>}
+          {details.status === 'loading' && (
+            <IonSpinner className="delete-loading" name="crescent" aria-label="Loading" />
+          )}
+          {details.status === 'failed' && (
+            <ReadFailure message={DETAILS_READ_FAILED} onRetry={details.retry} />
+          )}
+          {details.status === 'done' && (
+            <>
+              <div className="delete-field">
+                <IonInput
+                  label="Phone Number"
+                  labelPlacement="stacked"
+                  type="tel"
+                  inputmode="tel"
+                  readonly
+                  value={phone}
+                >
+                  <IonIcon slot="start" className="delete-field__icon" icon={call} aria-hidden="true" />
+                </IonInput>
+              </div>
+              {errors.phone && <p className="delete-error">{errors.phone}</p>}
 
-          <div className="delete-field">
-            <IonTextarea
-              label="Reason for Deletion"
-              labelPlacement="stacked"
-              rows={3}
-              value={reason}
-              onIonInput={(event) => setReason(event.detail.value ?? '')}
-            >
-              <IonIcon
-                slot="start"
-                className="delete-field__icon"
-                icon={chatboxEllipses}
-                aria-hidden="true"
-              />
-            </IonTextarea>
-          </div>
-          {errors.reason && <p className="delete-error">{errors.reason}</p>}
+              <div className="delete-field">
+                <IonTextarea
+                  label="Reason for Deletion"
+                  labelPlacement="stacked"
+                  rows={3}
+                  value={reason}
+                  onIonInput={(event) => setReason(event.detail.value ?? '')}
+                >
+                  <IonIcon
+                    slot="start"
+                    className="delete-field__icon"
+                    icon={chatboxEllipses}
+                    aria-hidden="true"
+                  />
+                </IonTextarea>
+              </div>
+              {errors.reason && <p className="delete-error">{errors.reason}</p>}
 
-          <div className="delete-confirm">
-            <IonCheckbox
-              className="delete-confirm__box"
-              labelPlacement="end"
-              justify="start"
-              checked={confirmed}
-              onIonChange={(event) => setConfirmed(event.detail.checked)}
-            >
-              <span className="delete-confirm__text">
-                I understand that my account and all associated data will be permanently deleted within 4-5
-                days.
-              </span>
-            </IonCheckbox>
-          </div>
+              <div className="delete-confirm">
+                <IonCheckbox
+                  className="delete-confirm__box"
+                  labelPlacement="end"
+                  justify="start"
+                  checked={confirmed}
+                  onIonChange={(event) => setConfirmed(event.detail.checked)}
+                >
+                  <span className="delete-confirm__text">
+                    I understand that my account and all associated data will be permanently deleted within
+                    4-5 days.
+                  </span>
+                </IonCheckbox>
+              </div>
 
-          <IonButton
-            className="delete-submit"
-            expand="block"
-            shape="round"
-            disabled={!confirmed}
-            onClick={() => void submit()}
-          >
-            Delete My Account
-          </IonButton>
+              <IonButton
+                className="delete-submit"
+                expand="block"
+                shape="round"
+                disabled={!confirmed}
+                onClick={() => void submit()}
+              >
+                Delete My Account
+              </IonButton>
+            </>
+          )}
         </div>
       </IonContent>
     </IonPage>

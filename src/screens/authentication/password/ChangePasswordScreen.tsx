@@ -12,21 +12,18 @@ import {
 } from '@ionic/react';
 import { IonInput } from '@/components/ionic/IonInput';
 import { checkmarkCircle, closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { ApiService } from '@/api/ApiService';
 import {
   CHANGE_PASSWORD_ERROR,
-  changePasswordTarget,
   changePasswordTexts,
   passwordFieldErrors,
-  type ChangePasswordArgs,
   type PasswordFieldErrors,
   type PasswordFields,
 } from '@/screens/authentication/password/changePasswordRules';
 import { CRITERIA, passwordCriteria, type Criteria } from '@/screens/authentication/passwordRules';
 import { useNav, usePageArgs } from '@/navigation';
 import { encryptPassword } from '@/session/encryptPassword';
-import { getSession } from '@/session/session';
 import { brandGradient } from '@/theme/colors';
 import './ChangePasswordScreen.css';
 
@@ -73,31 +70,8 @@ function PasswordField({ label, value, error, onChange }: PasswordFieldProps) {
 
 export default function ChangePasswordScreen() {
   const nav = useNav();
-  const args = usePageArgs<'ChangePasswordScreen'>();
-  const [target, setTarget] = useState<ChangePasswordArgs | null>(() => changePasswordTarget(args, null));
-
-  useEffect(() => {
-    if (target) return;
-    let open = true;
-    void (async () => {
-      let mobile: string | null = null;
-      try {
-        mobile = await (await getSession()).getText('mobile');
-      } catch {
-        // An unreadable session is no signed-in customer.
-      }
-      if (!open) return;
-      const found = changePasswordTarget(args, mobile);
-      if (found) setTarget(found);
-      else nav.resetTo('/login');
-    })();
-    return () => {
-      open = false;
-    };
-    // Decided once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  // Pushed with them by the profile menu and by recovery; the route table sends on a page opened without.
+  const target = usePageArgs<'ChangePasswordScreen'>();
   const reset = target?.reset ?? false;
   const texts = changePasswordTexts(reset);
 
@@ -169,9 +143,7 @@ export default function ChangePasswordScreen() {
             }}
           >
             <h1 className="change-password__heading">{texts.heading}</h1>
-            {target === null ? (
-              <IonSpinner className="change-password__loading" name="crescent" aria-label="Loading" />
-            ) : (
+            {target && (
               <>
                 {!reset && (
                   <div className="change-password__field">

@@ -28,14 +28,6 @@ export default function ForgotPasswordOtpVerification() {
     };
   }, []);
 
-  // Opened by its address (after a reload, say) the screen has no number to
-  // reset, so recovery starts over.
-  useEffect(() => {
-    if (mobile !== undefined || left.current) return;
-    left.current = true;
-    nav.replace('ForgotPasswordPage');
-  }, [mobile, nav]);
-
   const verify = async () => {
     const typed = otp;
     setVerifying(true);

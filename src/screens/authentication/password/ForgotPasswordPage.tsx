@@ -7,8 +7,8 @@ import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import { useAvailableWidth } from '@/components/ResponsiveLayout';
 import { useNav } from '@/navigation';
 import { brandGradient } from '@/theme/colors';
+import { tokenOutcome } from '../connectionRules';
 import {
-  authOutcome,
   PHONE_LENGTH,
   phoneDigits,
   phoneFieldError,
@@ -26,6 +26,13 @@ const PASTE_ROOM = 32;
 const SEND_LABEL = 'Send Reset Code';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A token request whose failure the customer hears in our words; its own text goes to the console. */
+async function requestedToken(mobile: string, flag: boolean) {
+  const token = await ApiService.requestToken(mobile, flag);
+  if (!token.ok) console.warn('The token request failed', token.error);
+  return token;
+}
 
 /** The first step of password recovery: the registered number, and a one-time password sent to it. */
 export default function ForgotPasswordPage() {
@@ -74,7 +81,7 @@ export default function ForgotPasswordPage() {
         // The token request the look-up begins with is repeated, so that a
         // customer without a connection hears why; a registered customer whose
         // read failed is not sent to sign up either.
-        const check = authOutcome((await ApiService.getToken(mobile)).message);
+        const check = tokenOutcome(await requestedToken(mobile, false));
         if (!shown.current) return;
         if (!check.ok) {
           showMessage(check.message);
@@ -88,7 +95,7 @@ export default function ForgotPasswordPage() {
         nav.replace('/signup');
         return;
       }
-      const outcome = authOutcome((await ApiService.getToken(mobile, true)).message);
+      const outcome = tokenOutcome(await requestedToken(mobile, true));
       if (!shown.current) return;
       if (outcome.ok) nav.pushPage('ForgotPasswordOtpVerification', { mobile });
       else showMessage(outcome.message);

@@ -8,7 +8,7 @@ import {
   eyeOutline,
   lockClosedOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiService } from '@/api/ApiService';
 import { useMessageBar } from '@/components/dialogs/useMessageBar';
 import { CRITERIA } from '@/screens/authentication/passwordRules';
@@ -37,12 +37,6 @@ export default function SetPasswordPage() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const { criteria, matches } = passwordState(password, confirm);
-
-  // Opened without a customer (the page was reloaded): nothing typed before
-  // was kept, so registration starts again on the sign-up screen.
-  useEffect(() => {
-    if (!user) nav.replace('/signup');
-  }, [user, nav]);
 
   const setPasswordAndCreate = async () => {
     if (!user || running.current) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changePasswordTarget, changePasswordTexts, passwordFieldErrors } from './changePasswordRules';
+import { changePasswordTexts, passwordFieldErrors } from './changePasswordRules';
 
 describe('changePasswordTexts', () => {
   it.each([
@@ -94,36 +94,5 @@ describe('passwordFieldErrors', () => {
     ],
   ])('judges %s', (_case, reset, fields, errors) => {
     expect(passwordFieldErrors(fields, reset)).toEqual(errors);
-  });
-});
-
-describe('changePasswordTarget', () => {
-  it.each([
-    ['its arguments in reset mode', { reset: true, mobile: '9100000001' }, '9876543210', true, '9100000001'],
-    ['its arguments in change mode', { reset: false, mobile: '9100000002' }, null, false, '9100000002'],
-    ['the signed-in customer when opened without arguments', undefined, '9876543210', false, '9876543210'],
-    [
-      'the signed-in customer when the arguments are of another shape',
-      { mobile: 5 },
-      '9100000003',
-      false,
-      '9100000003',
-    ],
-    [
-      'the signed-in customer when the flag is not a flag',
-      { reset: 'yes', mobile: '9100000004' },
-      '9876543210',
-      false,
-      '9876543210',
-    ],
-  ])('works for %s', (_case, args, sessionMobile, reset, mobile) => {
-    expect(changePasswordTarget(args, sessionMobile)).toEqual({ reset, mobile });
-  });
-
-  it.each([
-    ['no session number', null],
-    ['an empty session number', ''],
-  ])('works for nobody without arguments and with %s', (_case, sessionMobile) => {
-    expect(changePasswordTarget(undefined, sessionMobile)).toBeNull();
   });
 });

@@ -1,10 +1,8 @@
-// The change-password screen's decisions: its texts per mode, its field
-// checks and which customer it works for.
+// The change-password screen's decisions: its texts per mode and its field
+// checks.
 
-import type { ChangePasswordArgs, RouteName } from '@/routeNames';
+import type { RouteName } from '@/routeNames';
 import { Validators } from '../passwordRules';
-
-export type { ChangePasswordArgs } from '@/routeNames';
 
 export interface ChangePasswordTexts {
   title: string;
@@ -69,20 +67,4 @@ export function passwordFieldErrors(fields: PasswordFields, reset: boolean): Pas
   if (next) errors.new = next;
   if (fields.confirm !== fields.new) errors.confirm = MISMATCH;
   return errors;
-}
-
-function isArgs(value: unknown): value is ChangePasswordArgs {
-  if (typeof value !== 'object' || value === null) return false;
-  const { reset, mobile } = value as Record<string, unknown>;
-  return typeof reset === 'boolean' && typeof mobile === 'string';
-}
-
-/**
- * Whom the screen works for. Reopened without its arguments (a reload), it
- * can only be a change by the signed-in customer, so it falls back to the
- * session's number; with none, null, and the screen hands over to the login.
- */
-export function changePasswordTarget(args: unknown, sessionMobile: string | null): ChangePasswordArgs | null {
-  if (isArgs(args)) return args;
-  return sessionMobile ? { reset: false, mobile: sessionMobile } : null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authOutcome, otpMatches, phoneDigits, phoneFieldError } from './recoveryRules';
+import { otpMatches, phoneDigits, phoneFieldError } from './recoveryRules';
 
 const REQUIRED = 'Phone number is required';
 const INVALID = 'Please enter a valid 10-digit phone number';
@@ -35,67 +35,6 @@ describe('phoneFieldError', () => {
     ['ten zeros', '0000000000'],
   ])('lets %s be sent', (_case, phone) => {
     expect(phoneFieldError(phone)).toBeNull();
-  });
-});
-
-describe('authOutcome', () => {
-  it.each([
-    ['the backend message', 'User authenticated successfully'],
-    ['the message in capitals', 'USER AUTHENTICATED SUCCESSFULLY'],
-    ['the words inside a longer message', 'OTP sent. User Authenticated Successfully!'],
-  ])('proceeds on %s', (_case, message) => {
-    expect(authOutcome(message)).toEqual({ ok: true });
-  });
-
-  it.each([
-    [
-      'a failed request of the browser',
-      'XMLHttpRequest error. (Failed to fetch)',
-      'XMLHttpRequest error. (Failed to fetch), check your internet connection',
-    ],
-    [
-      'a refused connection in capitals',
-      'Connection Refused',
-      'Connection Refused, check your internet connection',
-    ],
-    [
-      'an unreachable host',
-      'SocketException: No route to host (errno 113)',
-      'SocketException: No route to host (errno 113), check your internet connection',
-    ],
-    [
-      'trouble named beside the success words',
-      'user authenticated successfully; connection refused',
-      'user authenticated successfully; connection refused, check your internet connection',
-    ],
-  ])('reports network trouble for %s', (_case, message, shown) => {
-    expect(authOutcome(message)).toEqual({ ok: false, message: shown });
-  });
-
-  it.each([
-    [
-      'a failed status',
-      'Something went wrong!',
-      'Unexpected error: Something went wrong!. Please try again.',
-    ],
-    [
-      'an answer that is not JSON',
-      'unreadable answer: Unexpected end of JSON input',
-      'Unexpected error: unreadable answer: Unexpected end of JSON input. Please try again.',
-    ],
-    [
-      'a refusal of the backend',
-      'Invalid mobile number',
-      'Unexpected error: Invalid mobile number. Please try again.',
-    ],
-    ['an empty message', '', 'Unexpected error: . Please try again.'],
-    [
-      'the success words cut short',
-      'User authenticated',
-      'Unexpected error: User authenticated. Please try again.',
-    ],
-  ])('reports an unexpected error for %s', (_case, message, shown) => {
-    expect(authOutcome(message)).toEqual({ ok: false, message: shown });
   });
 });
 

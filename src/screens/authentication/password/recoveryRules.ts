@@ -1,5 +1,5 @@
-// The checks and messages of password recovery: the number field, the answers
-// of the authentication endpoint and the comparison of the one-time password.
+// The checks and messages of password recovery: the number field and the
+// comparison of the one-time password.
 
 export const RECOVERY_MESSAGES = {
   phoneRequired: 'Phone number is required',
@@ -28,24 +28,6 @@ export function phoneFieldError(phone: string): string | null {
   if (phone === '') return RECOVERY_MESSAGES.phoneRequired;
   if (!/^[0-9]{10}$/.test(phone)) return RECOVERY_MESSAGES.phoneInvalid;
   return null;
-}
-
-const NETWORK_TROUBLE = ['connection refused', 'no route to host', 'xmlhttprequest error'];
-
-export type AuthOutcome = { ok: true } | { ok: false; message: string };
-
-/**
- * Judges an answer of the authentication endpoint by the message its token
- * carries. Network trouble is recognised before success, so a text naming both
- * is still reported as trouble.
- */
-export function authOutcome(message: string): AuthOutcome {
-  const lower = message.toLowerCase();
-  if (message !== '' && NETWORK_TROUBLE.some((words) => lower.includes(words))) {
-    return { ok: false, message: `${message}, check your internet connection` };
-  }
-  if (lower.includes('user authenticated successfully')) return { ok: true };
-  return { ok: false, message: `Unexpected error: ${message}. Please try again.` };
 }
 
 /**

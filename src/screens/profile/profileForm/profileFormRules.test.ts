@@ -13,7 +13,7 @@ import {
   pickedDateText,
   pickOutcome,
   pictureFormat,
-  profileFromAnswer,
+  profileFromRow,
   stepAt,
   validateProfile,
   type FieldKey,
@@ -226,25 +226,20 @@ describe('the record sent', () => {
   });
 
   it('keeps "Female" from the record when the dropdown is left alone', () => {
-    const loaded = profileFromAnswer({
-      response: { Records: [{ customer_gender: 'Female', customer_dob: '1990-04-12T00:00:00.000' }] },
-    });
+    const loaded = profileFromRow({ customer_gender: 'Female', customer_dob: '1990-04-12T00:00:00.000' });
     expect(loaded?.gender).toBe('Female');
     expect(buildCustomerData(loaded!.values, loaded!.gender, loaded!.images).gender).toBe('Female');
   });
 });
 
 describe('loading the customer row', () => {
-  it('takes every column of the first row, and the pictures by file name', () => {
+  it('takes every column of the row, and the pictures by file name', () => {
     const row = Object.fromEntries(FIELDS.map((field) => [field.column, FILLED[field.key]]));
-    const loaded = profileFromAnswer({
-      status: true,
-      response: {
-        Records: [
-          { ...row, customer_gender: 'Other', customer_image: 'a1.png', customer_cancelled_cheque: 'c1.jpg' },
-          { customer_name: 'Someone Else' },
-        ],
-      },
+    const loaded = profileFromRow({
+      ...row,
+      customer_gender: 'Other',
+      customer_image: 'a1.png',
+      customer_cancelled_cheque: 'c1.jpg',
     });
     expect(loaded).toEqual({
       values: FILLED,
@@ -267,7 +262,7 @@ describe('loading the customer row', () => {
     ],
     ['a null column is empty', { customer_pincode: null }, { gender: 'Male', name: '', pincode: '' }],
   ])('%s', (_name, row, expected) => {
-    const loaded = profileFromAnswer({ response: { Records: [row] } })!;
+    const loaded = profileFromRow(row);
     expect({ gender: loaded.gender, name: loaded.values.name, pincode: loaded.values.pincode }).toEqual(
       expected,
     );
@@ -278,23 +273,15 @@ describe('loading the customer row', () => {
     ['missing columns', {}],
     ['nulls', { customer_image: null, customer_cancelled_cheque: null }],
   ])('pictures given as %s are absent', (_name, row) => {
-    expect(profileFromAnswer({ response: { Records: [row] } })?.images).toEqual(NO_IMAGES);
+    expect(profileFromRow(row).images).toEqual(NO_IMAGES);
   });
 
-  it('reads an answer without rows as an empty row', () => {
-    expect(profileFromAnswer({ response: { Records: [] } })).toEqual({
+  it('reads the empty row of a read that found none as an empty form', () => {
+    expect(profileFromRow({})).toEqual({
       values: emptyValues(),
       gender: 'Male',
       images: NO_IMAGES,
     });
-  });
-
-  it.each([
-    ['the empty answer of a failed read', {}],
-    ['an answer without records', { status: false, response: { Error: 'Invalid token' } }],
-    ['no answer at all', null],
-  ])('leaves the form alone for %s', (_name, answer) => {
-    expect(profileFromAnswer(answer)).toBeNull();
   });
 });
 

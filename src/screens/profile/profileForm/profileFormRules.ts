@@ -1,7 +1,7 @@
 import { bytesToBase64 } from '@/lib/base64';
 import { parseBackendDateTime } from '@/lib/dates';
 import type { CustomerData } from '@/models/customerData';
-import { isJsonObject, textOf } from '@/models/json';
+import { textOf } from '@/models/json';
 
 // The profile form's rules: its fields in the form's order, what counts
 // towards completion, the checks made on Submit, the record that is sent, and
@@ -254,16 +254,8 @@ function imageOf(value: unknown): ImageValue {
   return text === '' ? null : text;
 }
 
-/**
- * The form's values from the answer of the customer's read: its first row, or
- * an empty row when the read found none. Null for an answer that holds no list
- * of records at all (a failed read), which leaves the form as it is.
- */
-export function profileFromAnswer(answer: unknown): LoadedProfile | null {
-  if (!isJsonObject(answer) || !isJsonObject(answer.response)) return null;
-  const records = answer.response.Records;
-  if (!Array.isArray(records)) return null;
-  const row = isJsonObject(records[0]) ? records[0] : {};
+/** The form's values from the customer's row; the empty row of a read that found none leaves every field empty. */
+export function profileFromRow(row: Readonly<Record<string, unknown>>): LoadedProfile {
   const values = Object.fromEntries(
     FIELDS.map((field) => [field.key, textOf(row[field.column])]),
   ) as FormValues;
