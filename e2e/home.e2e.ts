@@ -258,21 +258,24 @@ describe('the home page of a guest while the store cannot be read', () => {
 
       await page.unrouteAll({ behavior: 'wait' });
       await page.waitForLoadState('networkidle');
-      const tryAgain = async (part: typeof carousel, reads: Record<string, number>) => {
+      // Each part's data drawn is its reads answered: only then are they counted.
+      const tryAgain = async (
+        part: typeof carousel,
+        drawn: () => Promise<number>,
+        reads: Record<string, number>,
+      ) => {
         sent.length = 0;
         await failure(part).getByRole('button', { name: 'Try again' }).click();
-        await expect.poll(() => failure(part).count()).toBe(0);
-        await page.waitForLoadState('networkidle');
+        await expect.poll(drawn).toBeGreaterThan(0);
+        expect(await failure(part).count()).toBe(0);
         expect(countByName(sent)).toEqual(reads);
       };
-      await tryAgain(carousel, { auth: 1, product: 1 });
+      await tryAgain(carousel, () => carouselCards(page).count(), { auth: 1, product: 1 });
       expect(sent[1]!.where).toBe("category_name like '%weekly featured%'");
       await expect.poll(() => carouselNames(page)).toEqual(distinct(await answeredNames(sent[1]!.request)));
-      await tryAgain(strip, { auth: 1, subscription: 1 });
-      await expect.poll(() => strip.locator('.subscribe-card').count()).toBeGreaterThan(0);
-      await tryAgain(collection, { product: 1 });
+      await tryAgain(strip, () => strip.locator('.subscribe-card').count(), { auth: 1, subscription: 1 });
+      await tryAgain(collection, () => collectionItems(page).count(), { product: 1 });
       expect(sent[0]!.where).toBe("category_name like '%collections%'");
-      await expect.poll(() => collectionItems(page).count()).toBeGreaterThan(0);
     },
   );
 });

@@ -394,9 +394,10 @@ describe('the price step and a visitor', () => {
     await flow(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => stepTitle(page)).toBe('Welcome to Kitty Subscription');
     expect(await actionButton(page, 'Next').isEnabled()).toBe(true);
+    // A visitor has no kitties to pay: "My Subscriptions" sends them to the landing page to sign in.
     await step(page).getByRole('button', { name: 'Pay your existing kittys' }).click();
-    await expect.poll(() => pathname(page)).toBe('/kittys');
-    expect(await flow(page).count()).toBe(1);
+    await expect.poll(() => pathname(page)).toBe('/welcome');
+    await expect.poll(() => topPageId(page)).toBe('authentication-page');
   });
 });
 
