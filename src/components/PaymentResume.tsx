@@ -2,6 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
 import { useCart } from '@/cart/CartContext';
 import type { CartProvider } from '@/cart/CartProvider';
+import { readJournal } from '@/payments/paymentJournal';
 import { getSession } from '@/session/session';
 
 const PAYMENTS_CHECKED = 'ornavia:payments-checked';
@@ -11,9 +12,7 @@ const PAYMENTS_CHECKED = 'ornavia:payments-checked';
  * another tab may have noted one since this tab started.
  */
 async function finishedNow(cart: Pick<CartProvider, 'removeItem'>) {
-  const session = await getSession();
-  await session.reload('payment_journal');
-  if ((await session.getText('payment_journal')) === null) return [];
+  if ((await readJournal(await getSession())).length === 0) return [];
   const { finishUnfinishedPayments } = await import('@/payments/resumePayments');
   return finishUnfinishedPayments(cart);
 }
